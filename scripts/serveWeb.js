@@ -1,0 +1,52 @@
+// Serves the static web build on loopback with the cross-origin isolation headers that
+// expo-sqlite's wasm worker needs (SharedArrayBuffer).
+const http = require('node:http');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
+const port = Number(process.env.PORT ?? 8080);
+const host = '127.0.0.1';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function resolveFile(urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  const candidate = path.resolve(root, '.' + decoded);
+  // Never serve anything outside the build folder.
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
+  if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  return path.join(root, 'index.html');
+}
+
+const server = http.createServer((req, res) => {
+  let file;
+  try {
+    file = resolveFile(req.url ?? '/');
+  } catch {
+    file = null;
+  }
+  if (!file) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+  res.setHeader('Cache-Control', 'no-cache');
+  fs.createReadStream(file).pipe(res);
+});
+
+server.listen(port, host, () => {
+  console.log(`Serving ${root} on http://${host}:${port}`);
+});
