@@ -1,0 +1,16 @@
+export interface HttpResponse {
+  readonly status: number;
+  /** Reads the whole body as raw bytes; never call it for a response you don't want to read. */
+  readBody(): Promise<Uint8Array>;
+}
+
+/** An HTTP client with one connection time-out for everything it sends, closed when done. */
+export interface HttpClient {
+  connectionTimeoutMs: number;
+  /** Sends a GET without body and resolves with the response head. */
+  get(url: string): Promise<HttpResponse>;
+  /** Lets requests still running finish on their own and refuses new ones. */
+  close(): void;
+}
+
+export type HttpClientFactory = () => HttpClient;
