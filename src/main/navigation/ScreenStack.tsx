@@ -1,0 +1,145 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+
+import type { OverlayStackStore } from './overlayStack';
+import {
+  ScreenContextReact,
+  type ScreenContext,
+  type ScreenNavigator,
+  type ScreenRoutes,
+} from './screenContext';
+import { ScreenRequests } from './screenRequests';
+
+type StackParams = { Home: undefined } & { [K in keyof ScreenRoutes]: { requestId: number } };
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+export type PushedScreens = { [K in keyof ScreenRoutes]: ComponentType<ScreenRoutes[K]> };
+
+interface ScreenStackProps {
+  home: ComponentType;
+  screens: PushedScreens;
+  overlays: OverlayStackStore;
+  theme: Theme;
+}
+
+/** The app's screen stack: a home screen at the bottom, pushed screens that return a result. */
+export function ScreenStack({ home: Home, screens, overlays, theme }: ScreenStackProps) {
+  const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
+  const requests = useMemo(() => new ScreenRequests(), []);
+
+  const navigator = useMemo<ScreenNavigator>(
+    () => ({
+      push<R, K extends keyof ScreenRoutes>(name: K, props: ScreenRoutes[K]) {
+        const { id, result } = requests.open<R, K>(name, props);
+        navigationRef.dispatch(StackActions.push(name, { requestId: id }));
+        return result;
+      },
+    }),
+    [navigationRef, requests],
+  );
+
+  const HomeRoute = useMemo(
+    () =>
+      function HomeRoute() {
+        const { context } = useScreenLifetime(navigator, overlays, () => undefined);
+        return (
+          <ScreenContextReact.Provider value={context}>
+            <Home />
+          </ScreenContextReact.Provider>
+        );
+      },
+    [Home, navigator, overlays],
+  );
+
+  const pushedRoutes = useMemo(
+    () =>
+      (Object.keys(screens) as (keyof ScreenRoutes)[]).map((name) => {
+        const Screen = screens[name] as ComponentType<ScreenRoutes[typeof name]>;
+        function PushedRoute({ route, navigation }: NativeStackScreenProps<StackParams>) {
+          const requestId = (route.params as { requestId: number }).requestId;
+          const props = useRef(requests.props<typeof name>(requestId)).current;
+          const { context, markGone } = useScreenLifetime(navigator, overlays, (result) => {
+            requests.settle(requestId, result);
+            navigation.dispatch(StackActions.pop());
+          });
+          // Back (system or top bar) removes the route without a result; from then on the
+          // screen counts as gone even while its exit animation still runs.
+          useEffect(
+            () =>
+              navigation.addListener('beforeRemove', () => {
+                markGone();
+                requests.settle(requestId, undefined);
+              }),
+            [navigation, requestId, markGone],
+          );
+          useEffect(() => () => requests.settle(requestId, undefined), [requestId]);
+          if (!props) return null;
+          return (
+            <ScreenContextReact.Provider value={context}>
+              <Screen {...props} />
+            </ScreenContextReact.Provider>
+          );
+        }
+        return { name, component: PushedRoute };
+      }),
+    [screens, requests, navigator, overlays],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeRoute} />
+        {pushedRoutes.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** A stable screen context whose `mounted` turns false when the screen goes. */
+function useScreenLifetime(
+  navigator: ScreenNavigator,
+  overlays: OverlayStackStore,
+  popWith: (result: unknown) => void,
+): { context: ScreenContext; markGone: () => void } {
+  const mountedRef = useRef(true);
+  const popRef = useRef(popWith);
+  popRef.current = popWith;
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      context: {
+        get mounted() {
+          return mountedRef.current;
+        },
+        navigator,
+        overlays,
+        pop: (result?: unknown) => {
+          if (!mountedRef.current) return;
+          mountedRef.current = false;
+          popRef.current(result);
+        },
+      },
+      markGone: () => {
+        mountedRef.current = false;
+      },
+    }),
+    [navigator, overlays],
+  );
+}

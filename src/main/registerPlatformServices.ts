@@ -1,0 +1,26 @@
+export interface PlatformRegistrant {
+  /** The npm package that provides the service, named in the failure line. */
+  readonly packageName: string;
+  readonly register: () => void;
+}
+
+/**
+ * Registers each service in order, each in its own guard: a failing one is reported in one
+ * console line and start-up goes on with the next.
+ */
+export function registerPlatformServices(
+  registrants: readonly PlatformRegistrant[],
+  log: (line: string) => void = (line) => console.error(line),
+): void {
+  for (const { packageName, register } of registrants) {
+    try {
+      register();
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      log(
+        `The \`${packageName}\` package threw an error while registering: ${text}. ` +
+          'The app may not work as expected until you remove this package from the dependencies in package.json.',
+      );
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import { BackHandler } from 'react-native';
+
+import { dispatchBackPress, type SystemBackSource } from './backButton';
+
+/** Android's back button and gesture. */
+export const systemBack = {
+  /** Call while an overlay is shown, so this subscription is newer than the screen stack's. */
+  listen: () => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', dispatchBackPress);
+    return () => subscription.remove();
+  },
+} satisfies SystemBackSource;
