@@ -5,3 +5,6 @@ export interface UrlLauncherService {
   /** Opens the URL in an external application, never in a view inside this app. */
   launchExternal(url: string): Promise<void>;
 }
+
+// The bundler picks urlLauncher.native.ts or urlLauncher.web.ts; this line serves the type checker.
+export { registerUrlLauncher } from './urlLauncher.native';

@@ -1,0 +1,32 @@
+import { Linking, Platform, TurboModuleRegistry } from 'react-native';
+
+import { platformService, unbindService } from './registry';
+import { nativeUrlLauncher, registerUrlLauncher } from './urlLauncher.native';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  unbindService('urlLauncher');
+});
+
+describe('native URL launcher', () => {
+  it('asks Linking whether the URL can be opened, then hands it over', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    await expect(nativeUrlLauncher.canLaunch('https://a.example/x')).resolves.toBe(false);
+    await nativeUrlLauncher.launchExternal('https://a.example/x');
+    expect(Linking.openURL).toHaveBeenCalledWith('https://a.example/x');
+  });
+
+  it('on Android refuses to register without the intent module', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
+    expect(() => registerUrlLauncher()).toThrow('IntentAndroid');
+    expect(() => platformService('urlLauncher')).toThrow('not registered');
+  });
+
+  it('on Android registers when the intent module is present', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ getConstants: () => ({}) });
+    registerUrlLauncher();
+    expect(platformService('urlLauncher')).toBe(nativeUrlLauncher);
+  });
+});

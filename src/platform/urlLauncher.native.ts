@@ -1,0 +1,20 @@
+import { Linking, Platform, TurboModuleRegistry } from 'react-native';
+
+import { bindService } from './registry';
+import type { UrlLauncherService } from './urlLauncher';
+
+export const nativeUrlLauncher = {
+  canLaunch: (url: string) => Linking.canOpenURL(url),
+  // Linking sends an ACTION_VIEW intent in a new task, so the link opens in another application.
+  launchExternal: async (url: string) => {
+    await Linking.openURL(url);
+  },
+} satisfies UrlLauncherService;
+
+/** Binds the launcher; on Android fails at start-up when the intent module is missing. */
+export function registerUrlLauncher(): void {
+  if (Platform.OS === 'android' && TurboModuleRegistry.get('IntentAndroid') == null) {
+    throw new Error('The IntentAndroid native module is missing');
+  }
+  bindService('urlLauncher', nativeUrlLauncher);
+}
