@@ -1,0 +1,214 @@
+import {
+  type DynamicColor,
+  type DynamicScheme,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+import {
+  adaptNavigationTheme,
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { ACCENT, argb, lerpArgb, withAlpha } from './colors';
+import { interFace } from './fonts';
+
+/** The flat, transparent top bar every screen uses. */
+export interface TopBarTheme {
+  backgroundColor: string;
+  elevation: 0;
+  iconColor: string;
+  centerTitle: false;
+  titleStyle: TextStyle & {
+    fontFamily: string;
+    fontSize: 20;
+    fontWeight: '700';
+    color: string;
+  };
+}
+
+/** A Paper MD3 theme plus the settings of the app's own that screens read. */
+export interface LanemarkTheme extends MD3Theme {
+  /** Behind every screen that has no colours of its own. */
+  screenBackground: string;
+  topBar: TopBarTheme;
+  /** The react-navigation theme for the same brightness, adapted once. */
+  navigation: NavigationTheme;
+}
+
+type MD3Colors = MD3Theme['colors'];
+type MD3Typescale = MD3Theme['fonts'];
+
+/** The fixed values of the two themes, as ARGB. */
+export const THEME_COLORS = {
+  light: {
+    seed: ACCENT,
+    primary: 0xff2563eb,
+    surface: 0xfff1f5f9,
+    screenBackground: 0xfff8fafc,
+    topBarForeground: 0xff0f172a,
+  },
+  dark: {
+    seed: ACCENT,
+    primary: 0xff60a5fa,
+    surface: 0xff1e293b,
+    screenBackground: 0xff0f172a,
+    topBarForeground: 0xfff8fafc,
+  },
+} as const;
+
+type Brightness = keyof typeof THEME_COLORS;
+
+/** Paper's colour roles that the colour library generates directly, by library role. */
+export const GENERATED_ROLES = {
+  primary: MaterialDynamicColors.primary,
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  secondary: MaterialDynamicColors.secondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
+  surface: MaterialDynamicColors.surface,
+  surfaceVariant: MaterialDynamicColors.surfaceVariant,
+  background: MaterialDynamicColors.background,
+  error: MaterialDynamicColors.error,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
+  onSurface: MaterialDynamicColors.onSurface,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  onError: MaterialDynamicColors.onError,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
+  onBackground: MaterialDynamicColors.onBackground,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
+  inversePrimary: MaterialDynamicColors.inversePrimary,
+  shadow: MaterialDynamicColors.shadow,
+  scrim: MaterialDynamicColors.scrim,
+} satisfies Partial<Record<keyof MD3Colors, DynamicColor>>;
+
+type GeneratedRole = keyof typeof GENERATED_ROLES;
+
+/** The standard Material 3 scheme for the seed: tonal spot at contrast 0. */
+export function seedScheme(seed: number, isDark: boolean): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
+}
+
+// Paper's own tint steps for levels 1..5 (level 0 is transparent).
+const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+function buildColors(brightness: Brightness): MD3Colors {
+  const fixed = THEME_COLORS[brightness];
+  const scheme = seedScheme(fixed.seed, brightness === 'dark');
+  const generated = Object.fromEntries(
+    Object.entries(GENERATED_ROLES).map(([role, color]) => [role, color.getArgb(scheme)]),
+  ) as Record<GeneratedRole, number>;
+  generated.primary = fixed.primary;
+  generated.surface = fixed.surface;
+
+  const onSurface = generated.onSurface;
+  // Opaque mixes, as Paper does, because translucent surfaces pass their shadow to children.
+  const [l1, l2, l3, l4, l5] = ELEVATION_TINTS.map((t) =>
+    argb(lerpArgb(fixed.surface, fixed.primary, t)),
+  ) as [string, string, string, string, string];
+
+  const css = Object.fromEntries(
+    Object.entries(generated).map(([role, value]) => [role, argb(value)]),
+  ) as Record<GeneratedRole, string>;
+
+  return {
+    ...css,
+    // Roles the library has no counterpart for, derived the way Paper derives its defaults.
+    surfaceDisabled: argb(withAlpha(onSurface, 0.12)),
+    onSurfaceDisabled: argb(withAlpha(onSurface, 0.38)),
+    backdrop: argb(withAlpha(scheme.neutralVariantPalette.tone(20), 0.4)),
+    elevation: {
+      level0: 'transparent',
+      level1: l1,
+      level2: l2,
+      level3: l3,
+      level4: l4,
+      level5: l5,
+    },
+  };
+}
+
+/** Paper's MD3 type scale with each style set in the Inter face of its weight. */
+function buildFonts(base: MD3Typescale): MD3Typescale {
+  return Object.fromEntries(
+    Object.entries(base).map(([variant, style]) => [
+      variant,
+      { ...style, fontFamily: interFace(style.fontWeight) },
+    ]),
+  ) as unknown as MD3Typescale;
+}
+
+function buildTopBar(brightness: Brightness): TopBarTheme {
+  const foreground = argb(THEME_COLORS[brightness].topBarForeground);
+  return {
+    backgroundColor: argb(0x00000000),
+    elevation: 0,
+    iconColor: foreground,
+    centerTitle: false,
+    titleStyle: {
+      fontFamily: interFace('700'),
+      fontSize: 20,
+      fontWeight: '700',
+      color: foreground,
+    },
+  };
+}
+
+function buildTheme(brightness: Brightness): LanemarkTheme {
+  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const paper: MD3Theme = {
+    ...base,
+    dark: brightness === 'dark',
+    colors: buildColors(brightness),
+    fonts: buildFonts(base.fonts),
+  };
+  const screenBackground = argb(THEME_COLORS[brightness].screenBackground);
+  // Paper's single-theme overloads drop the fonts from the type, though the result keeps them.
+  const adapted = (
+    brightness === 'dark'
+      ? adaptNavigationTheme({ reactNavigationDark: NavigationDarkTheme, materialDark: paper })
+          .DarkTheme
+      : adaptNavigationTheme({ reactNavigationLight: NavigationLightTheme, materialLight: paper })
+          .LightTheme
+  ) as NavigationTheme;
+  return {
+    ...paper,
+    screenBackground,
+    topBar: buildTopBar(brightness),
+    navigation: { ...adapted, colors: { ...adapted.colors, background: screenBackground } },
+  };
+}
+
+/** The app's two looks, each built on first read and the same object for the whole process. */
+export class AppTheme {
+  private static _light: LanemarkTheme | undefined;
+  private static _dark: LanemarkTheme | undefined;
+
+  static get lightTheme(): LanemarkTheme {
+    AppTheme._light ??= buildTheme('light');
+    return AppTheme._light;
+  }
+
+  static get darkTheme(): LanemarkTheme {
+    AppTheme._dark ??= buildTheme('dark');
+    return AppTheme._dark;
+  }
+}
