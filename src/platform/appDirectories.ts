@@ -5,3 +5,6 @@ export interface AppDirectoriesService {
   /** Cache directory for data the app can rebuild (the typeface cache). */
   cacheDirectory(): string;
 }
+
+// The bundler picks appDirectories.native.ts or appDirectories.web.ts; this line serves the type checker.
+export { createAppDirectoriesService } from './appDirectories.native';

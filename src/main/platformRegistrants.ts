@@ -1,0 +1,19 @@
+import { createAppDirectoriesService } from '../platform/appDirectories';
+import { bindService } from '../platform/registry';
+import { registerUrlLauncher } from '../platform/urlLauncher';
+import type { PlatformRegistrant } from './registerPlatformServices';
+
+/** The services registered at start-up, in their fixed order. */
+export const platformRegistrants: readonly PlatformRegistrant[] = [
+  {
+    packageName: 'expo-file-system',
+    register: () => bindService('appDirectories', createAppDirectoriesService()),
+  },
+  {
+    packageName: 'expo-sqlite',
+    register: () => {
+      throw new Error('SQL database service not wired yet');
+    },
+  },
+  { packageName: 'react-native', register: registerUrlLauncher },
+];
