@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { OverlayContext } from '../../../main/navigation/screenContext';
+import { AppIcon } from '../../icons/AppIcon';
+import { argb, withOpacity } from '../../theme/colors';
+import { DARK_PANEL, interWeight } from '../../theme/darkPanel';
+import { runDownloadAction } from '../downloadAction';
+import { cleanReleaseNotes } from '../releaseNotes';
+import type { UpdateDetails } from '../updateResponse';
+import { dialogButtonStyle, StatusIcon, UpdateDialogFrame } from './UpdateDialogFrame';
+
+const NOTES_SIZE = 12;
+
+export function NewVersionDialog({
+  overlay,
+  details,
+}: {
+  overlay: OverlayContext;
+  details: UpdateDetails;
+}) {
+  return (
+    <UpdateDialogFrame
+      icon={<StatusIcon name="system_update" color={DARK_PANEL.green} />}
+      title="¡Nueva versión!"
+      actions={
+        <>
+          <Button
+            mode="text"
+            textColor={withOpacity(DARK_PANEL.white, 0.54)}
+            style={dialogButtonStyle}
+            onPress={() => overlay.pop()}
+          >
+            Más tarde
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={argb(DARK_PANEL.violet)}
+            textColor={argb(DARK_PANEL.white)}
+            style={dialogButtonStyle}
+            icon={({ size, color }) => (
+              <AppIcon name="download" variant="rounded" size={size} color={color} />
+            )}
+            onPress={() => void runDownloadAction(overlay, details.downloadLink)}
+          >
+            Descargar e Instalar
+          </Button>
+        </>
+      }
+    >
+      <Text variant="bodyLarge" style={styles.available}>
+        {`Versión ${details.latestVersion} ya está disponible.`}
+      </Text>
+      <Text variant="bodySmall" style={styles.current}>
+        {`Versión actual: v1.0.0 • Tamaño: ${details.fileSize}`}
+      </Text>
+      {details.releaseNotes !== '' && (
+        <View style={styles.notesSection}>
+          <Text variant="bodyMedium" style={styles.notesHeading}>
+            Novedades:
+          </Text>
+          <View style={styles.notesBox} testID="release-notes">
+            <Text style={styles.notes}>{cleanReleaseNotes(details.releaseNotes)}</Text>
+          </View>
+        </View>
+      )}
+    </UpdateDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  available: { color: argb(DARK_PANEL.white), ...interWeight('600') },
+  current: { color: withOpacity(DARK_PANEL.white, 0.6) },
+  notesSection: { marginTop: 8, gap: 8 },
+  notesHeading: { color: argb(DARK_PANEL.white), ...interWeight('700') },
+  notesBox: {
+    alignSelf: 'stretch',
+    backgroundColor: withOpacity(DARK_PANEL.black, 0.25),
+    borderColor: withOpacity(DARK_PANEL.white, 0.06),
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  notes: {
+    color: withOpacity(DARK_PANEL.white, 0.7),
+    fontSize: NOTES_SIZE,
+    lineHeight: NOTES_SIZE * 1.4,
+  },
+});

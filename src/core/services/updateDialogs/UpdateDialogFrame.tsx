@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { MaterialIconName } from '../../icons/iconSets';
+import { AppIcon } from '../../icons/AppIcon';
+import { argb, withOpacity } from '../../theme/colors';
+import { DARK_PANEL, interWeight } from '../../theme/darkPanel';
+
+/** The accent-coloured status icon of a dialog's title row, optionally on a tinted circle. */
+export function StatusIcon({
+  name,
+  color,
+  circled = true,
+}: {
+  name: MaterialIconName;
+  color: number;
+  circled?: boolean;
+}) {
+  const icon = <AppIcon name={name} variant="rounded" size={24} color={argb(color)} />;
+  if (!circled) return icon;
+  return <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.15) }]}>{icon}</View>;
+}
+
+/** Dark surface, title row (status icon, bold white title), scrolling content, buttons at the end. */
+export function UpdateDialogFrame({
+  icon,
+  title,
+  children,
+  actions,
+}: {
+  icon: ReactNode;
+  title: string;
+  children: ReactNode;
+  actions: ReactNode;
+}) {
+  return (
+    <View style={styles.surface}>
+      <View style={styles.titleRow}>
+        {icon}
+        <Text variant="titleLarge" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+        {children}
+      </ScrollView>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+export const dialogButtonStyle = { borderRadius: 12 } as const;
+
+const styles = StyleSheet.create({
+  surface: {
+    backgroundColor: argb(DARK_PANEL.surface),
+    borderRadius: 24,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    // Lets the content scroll instead of growing past the dialog's height limit.
+    flexShrink: 1,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  circle: { padding: 8, borderRadius: 999 },
+  title: { flex: 1, color: argb(DARK_PANEL.white), ...interWeight('700') },
+  content: { flexGrow: 0, flexShrink: 1 },
+  contentInner: { gap: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 20,
+  },
+});
