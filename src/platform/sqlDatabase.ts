@@ -31,6 +31,8 @@ export interface SqlDatabase extends SqlExecutor {
   readonly path: string;
   /** "BEGIN IMMEDIATE", the block, then "COMMIT"; "ROLLBACK" and the error passed on if it fails. */
   transaction<T>(block: (txn: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Closes the file after the statements already queued; the next open of the path opens anew. */
+  close(): Promise<void>;
 }
 
 export interface OpenDatabaseOptions {
@@ -41,5 +43,8 @@ export interface OpenDatabaseOptions {
 /** The device's SQLite facility. */
 export interface SqlDatabaseService {
   getDatabasesPath(): Promise<string>;
+  /** Opens (creating when missing) read-write; a path open or being opened yields the same handle. */
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
+  /** Sees every statement of every handle of this service; returns the unsubscribe. */
+  observeStatements(observer: StatementObserver): () => void;
 }

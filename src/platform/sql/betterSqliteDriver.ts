@@ -1,0 +1,55 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import type { SqlRow, SqlValue } from '../sqlDatabase';
+import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
+
+// Node's SQLite binding, for tests and benchmarks. It is synchronous; the facility's queue gives
+// the same ordering as on the device.
+
+type Statement = Database.Statement<unknown[], SqlRow>;
+
+class BetterSqliteStatement implements SqlDriverStatement {
+  constructor(private readonly statement: Statement) {}
+
+  async all(args: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (!this.statement.reader) {
+      this.statement.run(args);
+      return [];
+    }
+    return this.statement.all(args);
+  }
+
+  async run(args: readonly SqlValue[]): Promise<SqlRunResult> {
+    const { changes, lastInsertRowid } = this.statement.run(args);
+    return { changes, lastInsertRowId: Number(lastInsertRowid) };
+  }
+
+  async finalize(): Promise<void> {
+    // better-sqlite3 finalizes its statements when the database closes.
+  }
+}
+
+class BetterSqliteConnection implements SqlDriverConnection {
+  constructor(private readonly db: Database.Database) {}
+
+  async prepare(sql: string): Promise<SqlDriverStatement> {
+    return new BetterSqliteStatement(this.db.prepare<unknown[], SqlRow>(sql));
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
+
+/** Databases live in `databasesDirectory`, created on first open. */
+export function createBetterSqliteDriver(databasesDirectory: string): SqlDriver {
+  return {
+    databasesPath: async () => databasesDirectory,
+    open: async (path) => {
+      mkdirSync(dirname(path), { recursive: true });
+      return new BetterSqliteConnection(new Database(path));
+    },
+  };
+}
