@@ -1,16 +1,118 @@
-import { Button, Text } from 'react-native-paper';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import type { ScreenRoutes } from '../../main/navigation/screenContext';
+import { iconSource } from '../../core/icons';
+import { ACCENT, argb } from '../../core/theme/colors';
 import { useScreenContext } from '../../main/navigation/screenContext';
+import { Dropdown } from './Dropdown';
+import { COLUMN_ITEMS, PRIORITY_ITEMS, requiredTitle } from './editorOptions';
+import { FormTextField } from './FormTextField';
+import { SubtaskRow } from './SubtaskRow';
+import { type TaskDetailProps, useTaskDetailState } from './taskDetailState';
 
-// Placeholder until the editor lands.
-export function TaskDetailScreen({ initialColumnId }: ScreenRoutes['TaskDetail']) {
+const DELETE_RED = 0xfff44336;
+// Three lines of body text plus the outlined field's vertical padding.
+const DESCRIPTION_HEIGHT = 3 * 24 + 32;
+
+/** Creates, edits or deletes one card; pops with true after a save or a delete. */
+export function TaskDetailScreen(props: TaskDetailProps) {
+  const state = useTaskDetailState(props);
   const context = useScreenContext();
+  const theme = useTheme();
+  const editing = state.isEditing;
+
   return (
-    <View>
-      <Text>Nueva Tarea {initialColumnId}</Text>
-      <Button onPress={() => context.pop(true)}>Crear Tarjeta</Button>
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={styles.topBar}>
+        <Appbar.BackAction onPress={() => context.pop()} />
+        <Appbar.Content
+          title={editing ? 'Editar Tarea' : 'Nueva Tarea'}
+          titleStyle={styles.topBarTitle}
+        />
+        {editing ? (
+          <Appbar.Action
+            icon={iconSource('delete_outline')}
+            color={argb(DELETE_RED)}
+            onPress={() => void state._delete()}
+            accessibilityLabel="Eliminar tarjeta"
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          controller={state._titleCtrl}
+          formKey={state._formKey}
+          validator={requiredTitle}
+          label="Título de la tarjeta *"
+          placeholder="Ej. Landing Page"
+        />
+        <Dropdown
+          label="Columna"
+          value={state._columnId}
+          items={COLUMN_ITEMS}
+          onSelect={(value) => state._selectColumn(value)}
+        />
+        <Dropdown
+          label="Prioridad"
+          value={state._priority}
+          items={PRIORITY_ITEMS}
+          onSelect={(value) => state._selectPriority(value)}
+        />
+        <FormTextField
+          controller={state._descCtrl}
+          label="Descripción / Requerimientos"
+          multiline
+          numberOfLines={3}
+          style={styles.description}
+        />
+        <View style={styles.subtasksHeader}>
+          <Text variant="titleMedium" style={styles.bold}>
+            Subtareas ({state._subtasks.length})
+          </Text>
+          <Button
+            mode="text"
+            icon="add"
+            onPress={() => state._addSubtask()}
+            contentStyle={styles.touchTarget}
+          >
+            Agregar
+          </Button>
+        </View>
+        <View>
+          {state._subtasks.map((subtask, index) => (
+            <SubtaskRow
+              key={subtask.id}
+              subtask={subtask}
+              onDoneChange={(value) => state._setSubtaskDone(index, value)}
+              onRemove={() => state._removeSubtask(index)}
+            />
+          ))}
+        </View>
+        <Button
+          mode="contained"
+          buttonColor={argb(ACCENT)}
+          textColor="#FFFFFF"
+          labelStyle={styles.bold}
+          contentStyle={styles.saveContent}
+          style={styles.save}
+          onPress={() => void state._save()}
+        >
+          {editing ? 'Guardar Cambios' : 'Crear Tarjeta'}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: { backgroundColor: 'transparent', elevation: 0 },
+  topBarTitle: { fontSize: 20, fontWeight: '700' },
+  form: { padding: 16, gap: 16, paddingBottom: 32 },
+  description: { height: DESCRIPTION_HEIGHT },
+  subtasksHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bold: { fontWeight: '700' },
+  touchTarget: { minHeight: 48 },
+  save: { alignSelf: 'stretch', marginTop: 8 },
+  saveContent: { minHeight: 52 },
+});

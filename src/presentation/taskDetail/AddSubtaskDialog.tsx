@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
+
+import { ACCENT, argb } from '../../core/theme/colors';
+import { FormTextField } from './FormTextField';
+import type { TextController } from './textController';
+
+export interface AddSubtaskDialogProps {
+  /** This opening's own text; made fresh by the caller for every opening. */
+  controller: TextController;
+  onCancel(): void;
+  /** Reads the controller; the caller decides whether to add and close. */
+  onAdd(): void;
+}
+
+/** The contents of the "Nueva Subtarea" dialog; the overlay host supplies barrier and back. */
+export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDialogProps) {
+  const theme = useTheme();
+  return (
+    <Surface
+      elevation={3}
+      style={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]}
+    >
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        Nueva Subtarea
+      </Text>
+      {/* No submit action: only "Agregar" adds. */}
+      <FormTextField controller={controller} placeholder="Ej. Probar en móvil" autoFocus />
+      <View style={styles.actions}>
+        <Button mode="text" onPress={onCancel} style={styles.action}>
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={argb(ACCENT)}
+          textColor="#FFFFFF"
+          onPress={onAdd}
+          style={styles.action}
+        >
+          Agregar
+        </Button>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { borderRadius: 28, padding: 24 },
+  title: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  action: { minHeight: 48, justifyContent: 'center' },
+});

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+
+import type { SelectorItem } from './editorOptions';
+
+export interface DropdownProps<T> {
+  label: string;
+  value: T;
+  items: readonly SelectorItem<T>[];
+  /** Called with the picked item's value; undefined when a pick carries none. */
+  onSelect(value: T | undefined): void;
+}
+
+/** An outlined field showing the selected item's label; a tap opens the items below it. */
+export function Dropdown<T>({ label, value, items, onSelect }: DropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const selected = items.find((item) => item.value === value);
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={width === undefined ? undefined : { width }}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          accessibilityRole="combobox"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: selected?.label ?? '' }}
+          accessibilityState={{ expanded: open }}
+        >
+          {/* Drawn only; the pressable above is the control that assistive tech sees. */}
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            <TextInput
+              mode="outlined"
+              label={label}
+              value={selected?.label ?? ''}
+              editable={false}
+              right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+            />
+          </View>
+        </Pressable>
+      }
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item.label}
+          title={item.label}
+          style={styles.item}
+          onPress={() => {
+            setOpen(false);
+            onSelect(item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Menu items cap their width at 280; let them span the field.
+  item: { maxWidth: '100%' },
+});

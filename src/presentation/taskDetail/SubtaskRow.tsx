@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
+
+import { ACCENT, argb } from '../../core/theme/colors';
+import type { Subtask } from '../../data/models/taskItem';
+
+export const DONE_GREY = 0xff9e9e9e;
+
+export interface SubtaskRowProps {
+  subtask: Subtask;
+  onDoneChange(value: boolean): void;
+  onRemove(): void;
+}
+
+/** One checklist entry: a check-box row in a small card, with a remove button at its end. */
+export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps) {
+  const grey = argb(DONE_GREY);
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <View style={styles.row}>
+        <Pressable
+          style={styles.toggle}
+          onPress={() => onDoneChange(!subtask.isDone)}
+          accessibilityRole="checkbox"
+          accessibilityLabel={subtask.title}
+          accessibilityState={{ checked: subtask.isDone }}
+        >
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            <Checkbox.Android
+              status={subtask.isDone ? 'checked' : 'unchecked'}
+              color={argb(ACCENT)}
+            />
+          </View>
+          <Text
+            variant="bodyLarge"
+            style={[
+              styles.title,
+              subtask.isDone && { color: grey, textDecorationLine: 'line-through' },
+            ]}
+          >
+            {subtask.title}
+          </Text>
+        </Pressable>
+        <IconButton
+          icon="close"
+          iconColor={grey}
+          onPress={onRemove}
+          accessibilityLabel={`Quitar subtarea ${subtask.title}`}
+          style={styles.remove}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  toggle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingStart: 4,
+    paddingVertical: 4,
+  },
+  title: { flex: 1, marginStart: 8 },
+  // IconButton's default 40 dp box is below the 48 dp touch target.
+  remove: { width: 48, height: 48, margin: 0 },
+});
