@@ -1,9 +1,8 @@
-import { DefaultTheme } from '@react-navigation/native';
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { ThemeRoot, useAppTheme } from '../core/theme/ThemeRoot';
 import { OverlayHost } from './navigation/OverlayHost';
 import { OverlayStackStore } from './navigation/overlayStack';
 import { ScreenStack, type PushedScreens } from './navigation/ScreenStack';
@@ -20,13 +19,24 @@ export function AppShell({ home, screens, initialMetrics }: AppShellProps) {
   const overlays = useMemo(() => new OverlayStackStore(), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider>
-        <View style={styles.root}>
-          <ScreenStack home={home} screens={screens} overlays={overlays} theme={DefaultTheme} />
-          <OverlayHost stack={overlays} />
-        </View>
-      </PaperProvider>
+      <ThemeRoot>
+        <ThemedStacks home={home} screens={screens} overlays={overlays} />
+      </ThemeRoot>
     </SafeAreaProvider>
+  );
+}
+
+function ThemedStacks({
+  home,
+  screens,
+  overlays,
+}: Pick<AppShellProps, 'home' | 'screens'> & { overlays: OverlayStackStore }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.root, { backgroundColor: theme.screenBackground }]}>
+      <ScreenStack home={home} screens={screens} overlays={overlays} theme={theme.navigation} />
+      <OverlayHost stack={overlays} />
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { registerFetchHttpClient } from '../platform/httpClient.fetch';
+import { offlineSupport } from '../platform/offline';
 import { bindService } from '../platform/registry';
 import { expoUuid } from '../platform/uuid.expo';
 import { LanemarkApp } from './LanemarkApp';
@@ -13,5 +14,6 @@ export function main(): void {
   registerFetchHttpClient();
   bindService('uuid', expoUuid);
   bindService('clock', () => Date.now());
+  offlineSupport.enable();
   registerRootComponent(LanemarkApp);
 }

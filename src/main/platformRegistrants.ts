@@ -1,5 +1,6 @@
 import { createAppDirectoriesService } from '../platform/appDirectories';
 import { bindService } from '../platform/registry';
+import { createExpoSqlDatabaseService } from '../platform/sql';
 import { registerUrlLauncher } from '../platform/urlLauncher';
 import type { PlatformRegistrant } from './registerPlatformServices';
 
@@ -11,9 +12,7 @@ export const platformRegistrants: readonly PlatformRegistrant[] = [
   },
   {
     packageName: 'expo-sqlite',
-    register: () => {
-      throw new Error('SQL database service not wired yet');
-    },
+    register: () => bindService('sqlDatabase', createExpoSqlDatabaseService()),
   },
   { packageName: 'react-native', register: registerUrlLauncher },
 ];
