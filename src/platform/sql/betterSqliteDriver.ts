@@ -49,7 +49,11 @@ export function createBetterSqliteDriver(databasesDirectory: string): SqlDriver 
     databasesPath: async () => databasesDirectory,
     open: async (path) => {
       mkdirSync(dirname(path), { recursive: true });
-      return new BetterSqliteConnection(new Database(path));
+      const db = new Database(path);
+      // better-sqlite3 is built with foreign keys on; the device's SQLite (expo-sqlite on Android
+      // and web) keeps SQLite's default, off. Match the device, or tests prove the wrong engine.
+      db.pragma('foreign_keys = OFF');
+      return new BetterSqliteConnection(db);
     },
   };
 }

@@ -1,0 +1,142 @@
+import { Subtask, TaskItem } from '../models/taskItem';
+import { platformService } from '../../platform/registry';
+import type { SqlDatabase, SqlExecutor, SqlRow } from '../../platform/sqlDatabase';
+
+const DATABASE_FILE = 'lanemark.db';
+const SCHEMA_VERSION = 1;
+
+// SQLite keeps these texts in sqlite_master, so their layout is part of the file format.
+function creationStatement(lines: readonly string[]): string {
+  const [first, ...rest] = lines;
+  const columns = rest.slice(0, -1).map((line) => `        ${line}`);
+  return [`      ${first}`, ...columns, '      )'].join('\n') + '\n    ';
+}
+
+export const CREATE_TASKS_TABLE = creationStatement([
+  'CREATE TABLE tasks (',
+  'id TEXT PRIMARY KEY,',
+  'column_id TEXT NOT NULL,',
+  'title TEXT NOT NULL,',
+  'description TEXT,',
+  'priority TEXT NOT NULL,',
+  'due_date TEXT',
+  ')',
+]);
+
+export const CREATE_SUBTASKS_TABLE = creationStatement([
+  'CREATE TABLE subtasks (',
+  'id TEXT PRIMARY KEY,',
+  'task_id TEXT NOT NULL,',
+  'title TEXT NOT NULL,',
+  'is_done INTEGER NOT NULL,',
+  'FOREIGN KEY (task_id) REFERENCES tasks (id) ON DELETE CASCADE',
+  ')',
+]);
+
+function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+function rowId(row: SqlRow): string {
+  const id = row['id'];
+  if (typeof id !== 'string') {
+    throw new TypeError(`Row value "id" must be text, but is ${id === null ? 'null' : typeof id}`);
+  }
+  return id;
+}
+
+/**
+ * The task store: the one object through which cards are read and written. Catches nothing;
+ * a failed save or delete is rolled back by its transaction before the error goes on.
+ */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+  // Filled by the first successful open and kept for the life of the process.
+  private static _database: SqlDatabase | null = null;
+
+  private constructor() {}
+
+  static get instance(): DatabaseHelper {
+    return (DatabaseHelper._instance ??= new DatabaseHelper());
+  }
+
+  /** Test-only: forgets the open handle so the next use opens again (a new process, in effect). */
+  static resetForTesting(): void {
+    DatabaseHelper._database = null;
+  }
+
+  /** Test-only: whether the slot holds a handle. */
+  static get isOpenForTesting(): boolean {
+    return DatabaseHelper._database !== null;
+  }
+
+  /** The open handle; opens the file on first use. A failed open leaves the slot empty. */
+  get database(): Promise<SqlDatabase> {
+    const open = DatabaseHelper._database;
+    if (open !== null) return Promise.resolve(open);
+    return this._initDB().then((db) => {
+      DatabaseHelper._database = db;
+      return db;
+    });
+  }
+
+  private async _initDB(): Promise<SqlDatabase> {
+    const sql = platformService('sqlDatabase');
+    const path = joinPath(await sql.getDatabasesPath(), DATABASE_FILE);
+    return sql.openDatabase(path, {
+      version: SCHEMA_VERSION,
+      onCreate: (db, version) => this._createDB(db, version),
+    });
+  }
+
+  private async _createDB(db: SqlExecutor, _version: number): Promise<void> {
+    await db.execute(CREATE_TASKS_TABLE);
+    await db.execute(CREATE_SUBTASKS_TABLE);
+  }
+
+  /** Every card with its items, in the order their rows were written: 1 + N queries. */
+  async getTasks(): Promise<TaskItem[]> {
+    const db = await this.database;
+    const rows = await db.query('tasks');
+    const tasks: TaskItem[] = [];
+    for (const row of rows) {
+      const itemRows = await db.query('subtasks', 'task_id = ?', [rowId(row)]);
+      const items: Subtask[] = [];
+      for (const itemRow of itemRows) items.push(Subtask.fromMap(itemRow));
+      tasks.push(TaskItem.fromMap(row, items));
+    }
+    return tasks;
+  }
+
+  /** Rewrites the card's row (so it moves to the end of the order) and all its items. */
+  async saveTask(task: TaskItem): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (txn) => {
+      await txn.insert('tasks', task.toMap(), { orReplace: true });
+      await txn.delete('subtasks', 'task_id = ?', [task.id]);
+      for (const item of task.subtasks) {
+        await txn.insert('subtasks', {
+          id: item.id,
+          task_id: item.taskId,
+          title: item.title,
+          is_done: item.isDone ? 1 : 0,
+        });
+      }
+    });
+  }
+
+  /** Updates the row in place, so the card keeps its place in the order. */
+  async moveTaskColumn(taskId: string, columnId: string): Promise<void> {
+    const db = await this.database;
+    await db.update('tasks', { column_id: columnId }, 'id = ?', [taskId]);
+  }
+
+  /** Removes the items explicitly (foreign keys are not enforced), then the card. */
+  async deleteTask(taskId: string): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (txn) => {
+      await txn.delete('subtasks', 'task_id = ?', [taskId]);
+      await txn.delete('tasks', 'id = ?', [taskId]);
+    });
+  }
+}
