@@ -1,20 +1,6 @@
 import type { OverlayContext } from '../../main/navigation/screenContext';
-import type { UrlLauncherService } from '../../platform/urlLauncher';
 import { completeDownloadLink, runDownloadAction } from './downloadAction';
-
-function fakeLauncher(canOpen: boolean) {
-  const calls: string[] = [];
-  const launcher: UrlLauncherService = {
-    canLaunch: async (url) => {
-      calls.push(`can ${url}`);
-      return canOpen;
-    },
-    launchExternal: async (url) => {
-      calls.push(`open ${url}`);
-    },
-  };
-  return { launcher, calls };
-}
+import { fakeLauncher } from './fakeUpdateHttp';
 
 function fakeOverlay(calls: string[]): OverlayContext {
   return { mounted: true, pop: () => calls.push('pop') };

@@ -2,6 +2,7 @@ import { OverlayStackStore } from '../../main/navigation/overlayStack';
 import type { ScreenContext } from '../../main/navigation/screenContext';
 import { createFetchHttpClient } from '../../platform/httpClient.fetch';
 import type { HttpClient, HttpResponse } from '../../platform/httpClient';
+import { fakeHttp, ok, type Behaviour } from './fakeUpdateHttp';
 import { UpdateCheckerService } from './updateCheckerService';
 
 const PATH = '/api/v1/apps/lanemark/updates?version_code=1&platform=android';
@@ -11,44 +12,6 @@ const SERVERS = [
   'http://10.0.2.2:3000',
   'http://127.0.0.1:3000',
 ];
-
-/** What one server does: answer with a status and body bytes, or fail before any answer. */
-type Behaviour = { status: number; body?: string | Uint8Array } | 'refuse';
-
-const ok = (value: unknown): Behaviour => ({ status: 200, body: JSON.stringify(value) });
-
-/** An HTTP client that never touches the network; servers not listed refuse. */
-function fakeHttp(behaviours: Behaviour[]) {
-  const log = { clients: 0, requests: [] as string[], timeouts: [] as number[], closed: false };
-  const bodiesRead: string[] = [];
-  const factory = (): HttpClient => {
-    log.clients += 1;
-    const client: HttpClient = {
-      connectionTimeoutMs: 0,
-      get: async (url) => {
-        if (log.closed) throw new Error('closed');
-        log.requests.push(url);
-        log.timeouts.push(client.connectionTimeoutMs);
-        const behaviour = behaviours[log.requests.length - 1] ?? 'refuse';
-        if (behaviour === 'refuse') throw new Error('Connection refused (OS Error: 111)');
-        const head: HttpResponse = {
-          status: behaviour.status,
-          readBody: async () => {
-            bodiesRead.push(url);
-            const body = behaviour.body ?? '';
-            return typeof body === 'string' ? new TextEncoder().encode(body) : body;
-          },
-        };
-        return head;
-      },
-      close: () => {
-        log.closed = true;
-      },
-    };
-    return client;
-  };
-  return { factory, log, bodiesRead };
-}
 
 function fakeBoard() {
   const overlays = new OverlayStackStore();

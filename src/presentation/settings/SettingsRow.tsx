@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { argb, withOpacity } from '../../core/theme/colors';
+import { DARK_PANEL, interWeight } from '../../core/theme/darkPanel';
+
+/** A list row on the sheet's dark cards; only a row given `onPress` reacts to touch. */
+export function SettingsRow({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  bold = false,
+  onPress,
+}: {
+  leading: ReactNode;
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+  bold?: boolean;
+  onPress?: () => void;
+}) {
+  const row = (
+    <View style={styles.row}>
+      {leading}
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={[styles.title, bold && interWeight('700')]}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing}
+    </View>
+  );
+  if (onPress === undefined) return row;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      rippleColor={withOpacity(DARK_PANEL.white, 0.12)}
+    >
+      {row}
+    </TouchableRipple>
+  );
+}
+
+/** The rounded dark card the rows sit on. */
+export function SettingsCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export function SettingsDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { color: argb(DARK_PANEL.white) },
+  subtitle: { color: withOpacity(DARK_PANEL.white, 0.5) },
+  card: {
+    backgroundColor: argb(DARK_PANEL.surface),
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(DARK_PANEL.white, 0.06),
+    // Keeps the ripple inside the rounded corners.
+    overflow: 'hidden',
+  },
+  divider: { height: 1, backgroundColor: withOpacity(DARK_PANEL.white, 0.06) },
+});
