@@ -14,6 +14,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node scripts run as CommonJS modules.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'react-hooks/globals': 'off' },
   },
