@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { NetworkGuard, type UpdateServerPlan } from './networkGuard';
+import { REPO_ROOT, startWebServer, type WebServer } from './webServer';
+
+export interface AppOptions {
+  colorScheme?: 'light' | 'dark';
+  /** How the update servers answer; every server refuses unless listed. */
+  updateServers?: UpdateServerPlan;
+  /** The service worker stays off unless a test is about offline use. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  network: NetworkGuard;
+  origin: string;
+}
+
+const FAILURES_DIR = path.join(REPO_ROOT, 'test-results');
+
+let shared: Promise<{ browser: Browser; server: WebServer }> | undefined;
+
+// One browser and one server per test file; every test gets its own context, that is its own
+// profile with its own OPFS, cache and service workers.
+function sharedBrowser() {
+  shared ??= Promise.all([launchChromium(), startWebServer()]).then(([browser, server]) => ({
+    browser,
+    server,
+  }));
+  return shared;
+}
+
+after(async () => {
+  if (!shared) return;
+  const { browser, server } = await shared;
+  await Promise.all([browser.close(), server.stop()]);
+});
+
+/** The app at the start of a test: a fresh profile with the board loaded in a phone-sized page. */
+export function appTest(
+  name: string,
+  options: AppOptions,
+  body: (app: App) => Promise<void>,
+): void {
+  test(name, async () => {
+    const { browser, server } = await sharedBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 2,
+      colorScheme: options.colorScheme ?? 'light',
+      locale: 'en-US',
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const network = new NetworkGuard(server.origin, options.updateServers);
+    await network.attach(context, page);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    try {
+      await body({ page, context, network, origin: server.origin });
+      assert.deepEqual(network.escaped(), [], 'requests left loopback without interception');
+      assert.deepEqual(network.blocked, [], 'the app asked for something other than its files');
+      assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
+    } catch (error) {
+      fs.mkdirSync(FAILURES_DIR, { recursive: true });
+      const file = path.join(FAILURES_DIR, name.replace(/[^\w-]+/g, '_') + '.png');
+      await page.screenshot({ path: file }).catch(() => {});
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
