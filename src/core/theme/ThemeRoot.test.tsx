@@ -85,6 +85,16 @@ describe('ThemeRoot', () => {
     expect(seen?.paperPrimary).toBe(AppTheme.darkTheme.colors.primary);
   });
 
+  it('hands the shown theme to a function child, for props such as the navigation theme', () => {
+    colorScheme.mockReturnValue('dark');
+    render(
+      <ThemeRoot>
+        {(theme) => <Text testID="nav">{theme.navigation.colors.background}</Text>}
+      </ThemeRoot>,
+    );
+    expect(screen.getByTestId('nav')).toHaveTextContent('#0F172A');
+  });
+
   it.each([null, undefined, 'unspecified'] as const)(
     'uses the light theme when the system reports %s',
     (scheme) => {

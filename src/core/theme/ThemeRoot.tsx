@@ -13,17 +13,22 @@ export function themeForScheme(scheme: string | null | undefined): LanemarkTheme
   return scheme === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
 }
 
+export interface ThemeRootProps {
+  /** Either plain children, or a function of the theme for siblings that take it as a prop. */
+  children: ReactNode | ((theme: LanemarkTheme) => ReactNode);
+}
+
 /**
  * Provides the app theme to Paper and to `useAppTheme()`, following the system's light or dark
  * setting and animating each change over 200 ms.
  */
-export function ThemeRoot({ children }: { children: ReactNode }) {
+export function ThemeRoot({ children }: ThemeRootProps) {
   const target = themeForScheme(useColorScheme());
   const theme = useThemeTransition(target, THEME_CHANGE_MS);
   return (
     <AppThemeContext.Provider value={theme}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        {children}
+        {typeof children === 'function' ? children(theme) : children}
       </PaperProvider>
     </AppThemeContext.Provider>
   );
