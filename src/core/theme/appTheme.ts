@@ -68,7 +68,7 @@ export const THEME_COLORS = {
 type Brightness = keyof typeof THEME_COLORS;
 
 /** Paper's colour roles that the colour library generates directly, by library role. */
-export const GENERATED_ROLES = {
+const GENERATED_ROLES = {
   primary: MaterialDynamicColors.primary,
   primaryContainer: MaterialDynamicColors.primaryContainer,
   secondary: MaterialDynamicColors.secondary,
@@ -103,7 +103,7 @@ export const GENERATED_ROLES = {
 type GeneratedRole = keyof typeof GENERATED_ROLES;
 
 /** The standard Material 3 scheme for the seed: tonal spot at contrast 0. */
-export function seedScheme(seed: number, isDark: boolean): DynamicScheme {
+function seedScheme(seed: number, isDark: boolean): DynamicScheme {
   return new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
 }
 
