@@ -1,0 +1,299 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { DatabaseHelper } from '../../data/database/databaseHelper';
+import { TaskPriority } from '../../data/models/taskItem';
+import { renderApp } from '../../test/renderApp';
+import { BoardHomeScreen } from './BoardHomeScreen';
+import {
+  card,
+  closeEditor,
+  EditorDouble,
+  editorVisits,
+  lastVisit,
+  loadingIndicator,
+  pageTitles,
+  recordRejections,
+  renderBoard,
+  settle,
+  setUpBoard,
+  tab,
+  type Board,
+} from './boardTestSupport';
+import { BoardHomeScreenState } from './boardHomeScreenState';
+
+let board: Board;
+
+afterEach(() => {
+  // Unmount first: lists and animations keep scheduling timers while they are mounted.
+  cleanup();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  board.platform.cleanup();
+});
+
+const pressNewCard = () => fireEvent.press(screen.getByRole('button', { name: 'Nueva Tarjeta' }));
+
+describe('board loads', () => {
+  it('starts with the indicator and three zero counts, then shows the three empty columns', async () => {
+    board = await setUpBoard();
+    renderApp({ screens: { TaskDetail: EditorDouble } });
+
+    expect(loadingIndicator()).not.toBeNull();
+    expect(tab('PENDIENTE', 0)).toBeTruthy();
+    expect(tab('EN PROCESO', 0)).toBeTruthy();
+    expect(tab('TERMINADO', 0)).toBeTruthy();
+    expect(screen.queryByText(/^No hay tarjetas en/)).toBeNull();
+
+    await settle();
+    expect(loadingIndicator()).toBeNull();
+    for (const title of ['PENDIENTE', 'EN PROCESO', 'TERMINADO']) {
+      fireEvent.press(tab(title, 0));
+      expect(screen.getByText(`No hay tarjetas en ${title}`)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Nueva Tarjeta' })).toBeTruthy();
+    expect(board.sql.taskReads).toBe(1);
+  });
+
+  it('shows each card on its own page in store order, and a card of an unknown column nowhere', async () => {
+    board = await setUpBoard([
+      card({ id: 'a', columnId: 'pending', title: 'A' }),
+      card({ id: 'x', columnId: 'archived', title: 'Perdida' }),
+      card({ id: 'b', columnId: 'done', title: 'B' }),
+      card({ id: 'c', columnId: 'pending', title: 'C' }),
+      card({ id: 'y', columnId: 'Pending', title: 'Mayúscula' }),
+    ]);
+    await renderBoard();
+
+    expect(tab('PENDIENTE', 2)).toBeTruthy();
+    expect(tab('EN PROCESO', 0)).toBeTruthy();
+    expect(tab('TERMINADO', 1)).toBeTruthy();
+    expect(pageTitles('pending')).toEqual(['A', 'C']);
+    expect(pageTitles('in_progress')).toEqual([]);
+    expect(pageTitles('done')).toEqual(['B']);
+    expect(screen.queryByText('Perdida')).toBeNull();
+    expect(screen.queryByText('Mayúscula')).toBeNull();
+  });
+
+  it('keeps the previous counts during a load and swaps counts and pages in one commit', async () => {
+    board = await setUpBoard([card({ id: 'a', title: 'A' })]);
+    // What each commit of the board put on screen: indicator or pages, and the pending count.
+    const commits: string[] = [];
+    let rendered = false;
+    const record = () => {
+      if (!rendered) return;
+      const pending = screen.getByRole('tab', { name: /^PENDIENTE/ }).props.accessibilityLabel;
+      commits.push(`${loadingIndicator() ? 'indicator' : 'pages'} ${pending}`);
+    };
+    renderApp({
+      home: () => (
+        <Profiler id="board" onRender={record}>
+          <BoardHomeScreen />
+        </Profiler>
+      ),
+      screens: { TaskDetail: EditorDouble },
+    });
+    rendered = true;
+    await settle();
+    board.sql.holdReads = true;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    await settle();
+    expect(board.sql.held).toHaveLength(1);
+    expect(loadingIndicator()).not.toBeNull();
+    expect(pageTitles('pending')).toEqual([]);
+    expect(screen.queryByText('A')).toBeNull();
+    // The store already has the card in "in_progress"; the tabs still show the last list.
+    expect(tab('PENDIENTE', 1)).toBeTruthy();
+    expect(tab('EN PROCESO', 0)).toBeTruthy();
+    commits.length = 0;
+
+    await act(async () => board.sql.held[0]!.release());
+    expect(loadingIndicator()).toBeNull();
+    expect(tab('PENDIENTE', 0)).toBeTruthy();
+    expect(tab('EN PROCESO', 1)).toBeTruthy();
+    expect(pageTitles('in_progress')).toEqual(['A']);
+    expect(commits[0]).toBe('pages PENDIENTE, 0 tarjetas');
+  });
+
+  it('lets the first completion clear the flag and the last completion decide the list', async () => {
+    board = await setUpBoard([card({ id: 'a', title: 'A' })]);
+    await renderBoard();
+    board.sql.holdReads = true;
+
+    // Load 1 reads the list after the move: A in "in_progress".
+    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    await settle();
+    // Load 2 reads after the editor saved B.
+    pressNewCard();
+    await settle();
+    await DatabaseHelper.instance.saveTask(card({ id: 'b', title: 'B', columnId: 'done' }));
+    await closeEditor(true);
+    expect(board.sql.held).toHaveLength(2);
+    const [first, second] = board.sql.held as [
+      (typeof board.sql.held)[0],
+      (typeof board.sql.held)[0],
+    ];
+
+    await act(async () => second.release());
+    expect(loadingIndicator()).toBeNull();
+    expect(pageTitles('done')).toEqual(['B']);
+
+    await act(async () => first.release());
+    expect(loadingIndicator()).toBeNull();
+    expect(pageTitles('in_progress')).toEqual(['A']);
+    expect(pageTitles('done')).toEqual([]);
+    expect(tab('TERMINADO', 0)).toBeTruthy();
+  });
+
+  it('keeps the indicator after a failed read until a later load succeeds', async () => {
+    const failure = new Error('disk I/O error');
+    board = await setUpBoard([card({ id: 'a', title: 'A' })]);
+    const rejections = recordRejections();
+    await renderBoard();
+
+    board.sql.failReads = failure;
+    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    await settle();
+    expect(rejections).toEqual([failure]);
+    expect(loadingIndicator()).not.toBeNull();
+    expect(tab('PENDIENTE', 1)).toBeTruthy();
+
+    // The tab strip and the floating button still work; a save brings the pages back.
+    fireEvent.press(tab('TERMINADO', 0));
+    board.sql.failReads = null;
+    pressNewCard();
+    await settle();
+    expect(lastVisit().props.initialColumnId).toBe('done');
+    await closeEditor(true);
+    expect(loadingIndicator()).toBeNull();
+    expect(tab('EN PROCESO', 1)).toBeTruthy();
+    expect(pageTitles('in_progress')).toEqual(['A']);
+    expect(rejections).toEqual([failure]);
+  });
+
+  it('keeps the selected tab across a load', async () => {
+    board = await setUpBoard([card({ id: 'a', columnId: 'in_progress', title: 'A' })]);
+    await renderBoard();
+
+    fireEvent.press(tab('EN PROCESO', 1));
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toMatch(
+      /^EN PROCESO/,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    await settle();
+
+    expect(board.sql.taskReads).toBe(2);
+    expect(screen.getByRole('tab', { selected: true })).toBe(tab('EN PROCESO', 0));
+    pressNewCard();
+    await settle();
+    expect(lastVisit().props.initialColumnId).toBe('in_progress');
+  });
+
+  it('drops a load that completes after the board is gone', async () => {
+    board = await setUpBoard([card({ id: 'a', title: 'A' })]);
+    const states: BoardHomeScreenState[] = [];
+    const original = BoardHomeScreenState.prototype._loadTasks;
+    jest.spyOn(BoardHomeScreenState.prototype, '_loadTasks').mockImplementation(function (
+      this: BoardHomeScreenState,
+    ) {
+      states.push(this);
+      return original.call(this);
+    });
+    board.sql.holdReads = true;
+    const view = renderApp({ screens: { TaskDetail: EditorDouble } });
+    await settle();
+    expect(board.sql.held).toHaveLength(1);
+
+    view.unmount();
+    await act(async () => board.sql.held[0]!.release());
+    expect(states[0]!._tasks).toEqual([]);
+    expect(states[0]!._isLoading).toBe(true);
+  });
+});
+
+describe('new card button', () => {
+  it('opens the editor for a new card in the column of the selected tab', async () => {
+    board = await setUpBoard();
+    await renderBoard();
+
+    const opened: string[] = [];
+    for (const title of ['EN PROCESO', 'TERMINADO', 'PENDIENTE']) {
+      fireEvent.press(tab(title, 0));
+      pressNewCard();
+      await settle();
+      expect(screen.getByText('editor double')).toBeTruthy();
+      expect(lastVisit().props.task).toBeNull();
+      opened.push(lastVisit().props.initialColumnId);
+      await closeEditor();
+    }
+    expect(opened).toEqual(['in_progress', 'done', 'pending']);
+  });
+
+  it('opens "pending" right after start, even before the first load completes', async () => {
+    board = await setUpBoard();
+    board.sql.holdReads = true;
+    renderApp({ screens: { TaskDetail: EditorDouble } });
+    expect(loadingIndicator()).not.toBeNull();
+    pressNewCard();
+    await settle();
+    expect(editorVisits.map((v) => v.props.initialColumnId)).toEqual(['pending']);
+  });
+
+  it.each([
+    ['left by back', undefined, 0],
+    ['closed with false', false, 0],
+    ['closed with true', true, 1],
+  ])('reloads only when the editor returns true (%s)', async (_how, result, reloads) => {
+    board = await setUpBoard([card({ id: 'a', title: 'A' })]);
+    await renderBoard();
+    const reads = board.sql.taskReads;
+
+    pressNewCard();
+    await settle();
+    await closeEditor(result);
+
+    expect(board.sql.taskReads - reads).toBe(reloads);
+    expect(loadingIndicator()).toBeNull();
+    expect(pageTitles('pending')).toEqual(['A']);
+  });
+});
+
+describe('settings button', () => {
+  it('opens the settings sheet over the board', async () => {
+    board = await setUpBoard();
+    await renderBoard();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
+    await settle();
+    expect(screen.getByText('Tablero Kanban y gestor visual de tareas')).toBeTruthy();
+  });
+});
+
+describe('top bar and tab strip', () => {
+  it('names the app and announces each tab with its title and count', async () => {
+    board = await setUpBoard([card({ columnId: 'done' }), card({ columnId: 'done' })]);
+    await renderBoard();
+    expect(screen.getByRole('header', { name: 'Lanemark' })).toBeTruthy();
+    expect(tab('TERMINADO', 2)).toBeTruthy();
+    // Each tab shows its title and count badge (drawn twice for the selection cross-fade).
+    expect(within(tab('TERMINADO', 2)).getAllByText('2').length).toBeGreaterThan(0);
+    expect(within(tab('TERMINADO', 2)).getAllByText('TERMINADO').length).toBeGreaterThan(0);
+  });
+});
+
+describe('long columns', () => {
+  it('builds only the first cards of a 1,000-card column', async () => {
+    const cards = Array.from({ length: 1000 }, (_, i) =>
+      card({ id: `bulk-${i}`, title: `Bulk ${i}`, priority: TaskPriority.low }),
+    );
+    board = await setUpBoard(cards);
+    await renderBoard();
+
+    expect(tab('PENDIENTE', 1000)).toBeTruthy();
+    const built = pageTitles('pending');
+    expect(built[0]).toBe('Bulk 0');
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(50);
+    expect(screen.queryByText('Bulk 999')).toBeNull();
+  });
+});

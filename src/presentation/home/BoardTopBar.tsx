@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon } from '../../core/icons/AppIcon';
+import { ACCENT, argb, withOpacity } from '../../core/theme/colors';
+import type { TopBarTheme } from '../../core/theme/appTheme';
+import { TooltipIconButton } from './TooltipIconButton';
+
+interface BoardTopBarProps {
+  topBar: TopBarTheme;
+  onSettings: () => void;
+}
+
+/** The board's title row: the app tile and name, and the settings button. */
+export function BoardTopBar({ topBar, onSettings }: BoardTopBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: topBar.backgroundColor,
+          paddingTop: insets.top,
+          minHeight: 64 + insets.top,
+          paddingLeft: 16 + insets.left,
+          paddingRight: 4 + insets.right,
+        },
+      ]}
+    >
+      <View style={styles.tile}>
+        <AppIcon name="view_kanban" variant="outlined" size={22} color={argb(ACCENT)} />
+      </View>
+      <Text style={[topBar.titleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+        Lanemark
+      </Text>
+      <TooltipIconButton
+        icon="settings"
+        variant="outlined"
+        tooltip="Ajustes"
+        color={topBar.iconColor}
+        onPress={onSettings}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: withOpacity(ACCENT, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  title: { flex: 1 },
+});

@@ -1,0 +1,198 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { argb, withOpacity } from '../../core/theme/colors';
+import { DatabaseHelper } from '../../data/database/databaseHelper';
+import { TaskPriority } from '../../data/models/taskItem';
+import {
+  card,
+  closeEditor,
+  editorVisits,
+  lastVisit,
+  loadingIndicator,
+  pageTitles,
+  recordRejections,
+  renderBoard,
+  settle,
+  setUpBoard,
+  tab,
+  type Board,
+} from './boardTestSupport';
+
+let board: Board;
+
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  board.platform.cleanup();
+});
+
+const TAB_TITLES: Record<string, string> = {
+  pending: 'PENDIENTE',
+  in_progress: 'EN PROCESO',
+  done: 'TERMINADO',
+};
+/** Selects a column's tab, as a user must before touching its cards. */
+const showColumn = (columnId: string) =>
+  fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${TAB_TITLES[columnId]},`) }));
+const cardView = (id: string) => within(screen.getByTestId(`task-card-${id}`));
+const arrowNames = (id: string) =>
+  cardView(id)
+    .queryAllByRole('button', { name: /^Mover/ })
+    .map((node) => node.props.accessibilityLabel as string);
+const pressArrow = (id: string, name: 'Mover a la izquierda' | 'Mover a la derecha') =>
+  fireEvent.press(cardView(id).getByRole('button', { name }));
+const updates = () => board.sql.statements.filter((s) => s.sql.startsWith('UPDATE tasks'));
+
+describe('card content', () => {
+  it.each([
+    ['high', TaskPriority.high, 'HIGH', 0xfff44336],
+    ['medium', TaskPriority.medium, 'MEDIUM', 0xffff9800],
+    ['low', TaskPriority.low, 'LOW', 0xff4caf50],
+  ])(
+    'shows %s priority as its name in its colour on that colour at 0.12',
+    async (_n, priority, text, color) => {
+      board = await setUpBoard([card({ id: 'p', priority })]);
+      await renderBoard();
+      const label = cardView('p').getByText(text);
+      expect(StyleSheet.flatten(label.props.style).color).toBe(argb(color));
+      const badge = label.parent?.parent;
+      expect(StyleSheet.flatten(badge?.props.style).backgroundColor).toBe(withOpacity(color, 0.12));
+    },
+  );
+
+  it('shows a preview only for a description with characters, and a counter only with subtasks', async () => {
+    const long = 'Una descripción larga '.repeat(20);
+    board = await setUpBoard([
+      card({ id: 'bare', title: 'Sin nada' }),
+      card({ id: 'blank', description: '   ', done: [true, false, false] }),
+      card({ id: 'long', description: long, done: [true, true, true] }),
+    ]);
+    await renderBoard();
+
+    // Title, badge and arrow only: no preview, no counter.
+    expect(cardView('bare').queryAllByText(/./)).toHaveLength(2);
+    expect(cardView('bare').queryByText(/\//)).toBeNull();
+    expect(cardView('blank').getByText('   ')).toBeTruthy();
+    expect(cardView('blank').getByText('1/3')).toBeTruthy();
+    const preview = cardView('long').getByText(long);
+    expect(preview.props.numberOfLines).toBe(2);
+    expect(preview.props.ellipsizeMode).toBe('tail');
+    expect(cardView('long').getByText('3/3')).toBeTruthy();
+  });
+});
+
+describe('column moves', () => {
+  it('shows the arrows the page column allows', async () => {
+    board = await setUpBoard([
+      card({ id: 'p', columnId: 'pending' }),
+      card({ id: 'i', columnId: 'in_progress' }),
+      card({ id: 'd', columnId: 'done' }),
+    ]);
+    await renderBoard();
+    expect(arrowNames('p')).toEqual(['Mover a la derecha']);
+    showColumn('in_progress');
+    expect(arrowNames('i')).toEqual(['Mover a la izquierda', 'Mover a la derecha']);
+    showColumn('done');
+    expect(arrowNames('d')).toEqual(['Mover a la izquierda']);
+  });
+
+  it.each([
+    ['in_progress', 'Mover a la izquierda', 'pending'],
+    ['in_progress', 'Mover a la derecha', 'done'],
+    ['done', 'Mover a la izquierda', 'in_progress'],
+  ] as const)('moves a card of %s with "%s" to %s', async (from, arrow, to) => {
+    board = await setUpBoard([card({ id: 'm', title: 'M', columnId: from })]);
+    await renderBoard();
+    showColumn(from);
+    pressArrow('m', arrow);
+    await settle();
+    expect(pageTitles(to)).toEqual(['M']);
+    expect((await DatabaseHelper.instance.getTasks())[0]?.columnId).toBe(to);
+  });
+
+  it('leaves a pending card in "in_progress" when its right arrow is pressed twice before the reload', async () => {
+    board = await setUpBoard([card({ id: 'a', title: 'A' })]);
+    await renderBoard();
+    const reads = board.sql.taskReads;
+
+    pressArrow('a', 'Mover a la derecha');
+    pressArrow('a', 'Mover a la derecha');
+    await settle();
+
+    expect(updates().map((s) => s.args)).toEqual([
+      ['in_progress', 'a'],
+      ['in_progress', 'a'],
+    ]);
+    expect(board.sql.taskReads - reads).toBe(2);
+    expect(tab('EN PROCESO', 1)).toBeTruthy();
+    expect(tab('TERMINADO', 0)).toBeTruthy();
+    expect(pageTitles('in_progress')).toEqual(['A']);
+  });
+
+  it('keeps a moved card in its place in the store order', async () => {
+    board = await setUpBoard([
+      card({ id: 'a', title: 'A', columnId: 'pending' }),
+      card({ id: 'b', title: 'B', columnId: 'in_progress' }),
+    ]);
+    await renderBoard();
+    pressArrow('a', 'Mover a la derecha');
+    await settle();
+    expect(pageTitles('in_progress')).toEqual(['A', 'B']);
+  });
+
+  it('leaves the board as it was when the store update fails, and starts no load', async () => {
+    const failure = new Error('database is locked');
+    board = await setUpBoard([card({ id: 'a', title: 'A' })]);
+    const rejections = recordRejections();
+    await renderBoard();
+    const reads = board.sql.taskReads;
+
+    board.sql.failUpdates = failure;
+    pressArrow('a', 'Mover a la derecha');
+    await settle();
+
+    expect(rejections).toEqual([failure]);
+    expect(board.sql.taskReads).toBe(reads);
+    expect(loadingIndicator()).toBeNull();
+    expect(tab('PENDIENTE', 1)).toBeTruthy();
+    expect(pageTitles('pending')).toEqual(['A']);
+    expect((await DatabaseHelper.instance.getTasks())[0]?.columnId).toBe('pending');
+  });
+});
+
+describe('opening a card', () => {
+  it('opens the editor with the card and "pending", and reloads only on true', async () => {
+    const done = card({ id: 'd', title: 'Hecha', columnId: 'done' });
+    board = await setUpBoard([done, card({ id: 'p', title: 'Otra' })]);
+    await renderBoard();
+    showColumn('done');
+    const reads = board.sql.taskReads;
+
+    fireEvent.press(cardView('d').getByText('Hecha'));
+    await settle();
+    expect(lastVisit().props.task).toEqual(done);
+    expect(lastVisit().props.initialColumnId).toBe('pending');
+    await closeEditor();
+    expect(board.sql.taskReads).toBe(reads);
+
+    fireEvent.press(cardView('d').getByText('Hecha'));
+    await settle();
+    // Saved unchanged: the row is rewritten, so the card goes to the end but stays in "done".
+    await DatabaseHelper.instance.saveTask(lastVisit().props.task!);
+    await closeEditor(true);
+    expect(board.sql.taskReads).toBe(reads + 1);
+    expect(pageTitles('done')).toEqual(['Hecha']);
+    expect(pageTitles('pending')).toEqual(['Otra']);
+    expect(editorVisits).toHaveLength(2);
+  });
+
+  it('does not open the editor when an arrow is pressed', async () => {
+    board = await setUpBoard([card({ id: 'a' })]);
+    await renderBoard();
+    pressArrow('a', 'Mover a la derecha');
+    await settle();
+    expect(editorVisits).toHaveLength(0);
+  });
+});

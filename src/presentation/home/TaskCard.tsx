@@ -1,0 +1,121 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider, Surface, TouchableRipple } from 'react-native-paper';
+
+import { AppIcon } from '../../core/icons/AppIcon';
+import { argb, withOpacity } from '../../core/theme/colors';
+import { interFace } from '../../core/theme/fonts';
+import { useAppTheme } from '../../core/theme/ThemeRoot';
+import type { TaskItem } from '../../data/models/taskItem';
+import { moveTargets } from './moveTable';
+import { priorityColor } from './priorityColors';
+import { TooltipIconButton } from './TooltipIconButton';
+
+// Material greys that stay readable on the card surface of either theme.
+const MUTED_LIGHT = 0xff757575;
+const MUTED_DARK = 0xffbdbdbd;
+
+export interface TaskCardProps {
+  task: TaskItem;
+  /** The column of the page that shows the card; decides its arrows. */
+  columnId: string;
+  onOpen: (task: TaskItem) => void;
+  onMove: (task: TaskItem, columnId: string) => void;
+}
+
+/** One card of a column page. It holds no state: the board reloads after every change. */
+export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove }: TaskCardProps) {
+  const theme = useAppTheme();
+  const titleColor = theme.colors.onSurface;
+  const mutedColor = argb(theme.dark ? MUTED_DARK : MUTED_LIGHT);
+  const color = priorityColor(task.priority);
+  const { left, right } = moveTargets(columnId);
+  const total = task.subtasks.length;
+
+  return (
+    <Surface elevation={1} style={styles.card} testID={`task-card-${task.id}`}>
+      {/* Clipped inside, not on the surface, so the ripple keeps the corners and the shadow stays. */}
+      <View style={styles.clip}>
+        <TouchableRipple onPress={() => onOpen(task)} accessibilityRole="button">
+          <View style={styles.content}>
+            <View style={styles.header}>
+              <Text style={[styles.title, { color: titleColor }]} testID={`task-title-${task.id}`}>
+                {task.title}
+              </Text>
+              <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+                <Text style={[styles.badgeText, { color: argb(color) }]}>
+                  {task.priority.name.toUpperCase()}
+                </Text>
+              </View>
+            </View>
+            {task.description.length > 0 ? (
+              <Text
+                style={[styles.description, { color: mutedColor }]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                {task.description}
+              </Text>
+            ) : null}
+            <Divider style={styles.divider} />
+            <View style={styles.footer}>
+              {total > 0 ? (
+                <View style={styles.progress}>
+                  <AppIcon name="check_box" variant="outlined" size={18} color={mutedColor} />
+                  <Text style={[styles.progressText, { color: mutedColor }]}>
+                    {`${task.completedSubtasksCount}/${total}`}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          </View>
+        </TouchableRipple>
+      </View>
+      {/* Above the card's own touch area rather than inside it, so each arrow is its own
+          control for screen readers and a press on one never reaches the card. */}
+      <View style={styles.arrows}>
+        {left !== null ? (
+          <TooltipIconButton
+            icon="arrow_back"
+            tooltip="Mover a la izquierda"
+            color={mutedColor}
+            onPress={() => onMove(task, left)}
+          />
+        ) : null}
+        {right !== null ? (
+          <TooltipIconButton
+            icon="arrow_forward"
+            tooltip="Mover a la derecha"
+            color={mutedColor}
+            onPress={() => onMove(task, right)}
+          />
+        ) : null}
+      </View>
+    </Surface>
+  );
+});
+
+const FOOTER_BOTTOM = 4;
+const bold = { fontFamily: interFace('700'), fontWeight: '700' } as const;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12 },
+  clip: { borderRadius: 12, overflow: 'hidden' },
+  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: FOOTER_BOTTOM },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { ...bold, flex: 1, fontSize: 16, lineHeight: 22, marginRight: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { ...bold, fontSize: 11, letterSpacing: 0.5 },
+  description: {
+    fontFamily: interFace('400'),
+    fontSize: 14,
+    lineHeight: 20,
+    marginTop: 8,
+  },
+  divider: { marginTop: 12 },
+  // Leaves room at the right for the arrows, which sit over the footer's right end.
+  footer: { flexDirection: 'row', alignItems: 'center', height: 48, marginTop: 4 },
+  progress: { flexDirection: 'row', alignItems: 'center' },
+  progressText: { fontFamily: interFace('500'), fontSize: 13, marginLeft: 4 },
+  arrows: { position: 'absolute', right: 4, bottom: FOOTER_BOTTOM, flexDirection: 'row' },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { DatabaseHelper } from '../../data/database/databaseHelper';
+import type { TaskItem } from '../../data/models/taskItem';
+import type { ScreenContext } from '../../main/navigation/screenContext';
+import { BOARD_COLUMNS, type BoardColumn } from './boardColumns';
+
+/**
+ * The board's mutable state. Every change goes through `_setState`, which re-renders the screen;
+ * the screen only reads these fields.
+ */
+export class BoardHomeScreenState {
+  readonly _db: DatabaseHelper = DatabaseHelper.instance;
+  /** The cards of the last completed load, in the store's order; replaced whole, never edited. */
+  _tasks: readonly TaskItem[] = [];
+  _isLoading = true;
+  /** The selected tab, 0..2; kept across loads. */
+  _tabIndex = 0;
+  readonly _columns: readonly BoardColumn[] = BOARD_COLUMNS;
+
+  private _version = 0;
+  private _mounted = false;
+  private _started = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _context: ScreenContext) {}
+
+  /** The screen is shown: the first load starts, once per state object. */
+  start(): void {
+    this._mounted = true;
+    if (this._started) return;
+    this._started = true;
+    void this._loadTasks();
+  }
+
+  /** The screen is gone: completions that arrive later are dropped. */
+  dispose(): void {
+    this._mounted = false;
+  }
+
+  /**
+   * Loads are not serialised: each sets the flag, each completion replaces the list and clears
+   * it. A failed read leaves the flag set and rejects, so the error reaches the uncaught report.
+   */
+  async _loadTasks(): Promise<void> {
+    this._setState(() => {
+      this._isLoading = true;
+    });
+    const tasks = await this._db.getTasks();
+    this._setState(() => {
+      this._tasks = tasks;
+      this._isLoading = false;
+    });
+  }
+
+  _tasksForColumn(columnId: string): TaskItem[] {
+    return this._tasks.filter((task) => task.columnId === columnId);
+  }
+
+  /** Persists the move, then starts a reload without waiting; a failed update starts none. */
+  async _moveTask(task: TaskItem, columnId: string): Promise<void> {
+    await this._db.moveTaskColumn(task.id, columnId);
+    if (!this._mounted) return;
+    void this._loadTasks();
+  }
+
+  // Arrow properties: stable identities the memoised cards and the tab view can hold on to.
+
+  readonly selectTab = (index: number): void => {
+    this._setState(() => {
+      this._tabIndex = index;
+    });
+  };
+
+  /** The floating button: a new card in the column of the tab selected at the press. */
+  readonly openNewTask = (): void => {
+    const column = this._columns[this._tabIndex] ?? BOARD_COLUMNS[0]!;
+    void this._openEditor(null, column.id);
+  };
+
+  /** A tap on a card; the editor keeps an existing card in its own column. */
+  readonly openTask = (task: TaskItem): void => {
+    void this._openEditor(task, 'pending');
+  };
+
+  readonly moveTask = (task: TaskItem, columnId: string): void => {
+    void this._moveTask(task, columnId);
+  };
+
+  private async _openEditor(task: TaskItem | null, initialColumnId: string): Promise<void> {
+    const saved = await this._context.navigator.push<boolean>('TaskDetail', {
+      task,
+      initialColumnId,
+    });
+    if (saved === true && this._mounted) void this._loadTasks();
+  }
+
+  private _setState(change: () => void): void {
+    if (!this._mounted) return;
+    change();
+    this._version++;
+    for (const listener of this._listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this._version;
+}
+
+/** The board's state object for the life of the screen; the screen re-renders on every change. */
+export function useBoardHomeScreenState(context: ScreenContext): BoardHomeScreenState {
+  const [state] = useState(() => new BoardHomeScreenState(context));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
