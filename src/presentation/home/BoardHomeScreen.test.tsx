@@ -97,7 +97,7 @@ describe('board loads', () => {
     await settle();
     board.sql.holdReads = true;
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    fireEvent.press(screen.getByLabelText('Mover a la derecha'));
     await settle();
     expect(board.sql.held).toHaveLength(1);
     expect(loadingIndicator()).not.toBeNull();
@@ -122,7 +122,7 @@ describe('board loads', () => {
     board.sql.holdReads = true;
 
     // Load 1 reads the list after the move: A in "in_progress".
-    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    fireEvent.press(screen.getByLabelText('Mover a la derecha'));
     await settle();
     // Load 2 reads after the editor saved B.
     pressNewCard();
@@ -153,7 +153,7 @@ describe('board loads', () => {
     await renderBoard();
 
     board.sql.failReads = failure;
-    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    fireEvent.press(screen.getByLabelText('Mover a la derecha'));
     await settle();
     expect(rejections).toEqual([failure]);
     expect(loadingIndicator()).not.toBeNull();
@@ -180,7 +180,7 @@ describe('board loads', () => {
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toMatch(
       /^EN PROCESO/,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Mover a la derecha' }));
+    fireEvent.press(screen.getByLabelText('Mover a la derecha'));
     await settle();
 
     expect(board.sql.taskReads).toBe(2);

@@ -37,12 +37,14 @@ const TAB_TITLES: Record<string, string> = {
 const showColumn = (columnId: string) =>
   fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${TAB_TITLES[columnId]},`) }));
 const cardView = (id: string) => within(screen.getByTestId(`task-card-${id}`));
+// The card is itself a button around its arrows, so a name query by role also finds the card.
 const arrowNames = (id: string) =>
   cardView(id)
     .queryAllByRole('button', { name: /^Mover/ })
-    .map((node) => node.props.accessibilityLabel as string);
+    .map((node) => node.props.accessibilityLabel as unknown)
+    .filter((label) => label !== undefined);
 const pressArrow = (id: string, name: 'Mover a la izquierda' | 'Mover a la derecha') =>
-  fireEvent.press(cardView(id).getByRole('button', { name }));
+  fireEvent.press(cardView(id).getByLabelText(name));
 const updates = () => board.sql.statements.filter((s) => s.sql.startsWith('UPDATE tasks'));
 
 describe('card content', () => {

@@ -66,30 +66,31 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
                     {`${task.completedSubtasksCount}/${total}`}
                   </Text>
                 </View>
-              ) : null}
+              ) : (
+                <View />
+              )}
+              {/* Inside the card's touch area: a press on an arrow is taken by the arrow alone. */}
+              <View style={styles.arrows}>
+                {left !== null ? (
+                  <TooltipIconButton
+                    icon="arrow_back"
+                    tooltip="Mover a la izquierda"
+                    color={mutedColor}
+                    onPress={() => onMove(task, left)}
+                  />
+                ) : null}
+                {right !== null ? (
+                  <TooltipIconButton
+                    icon="arrow_forward"
+                    tooltip="Mover a la derecha"
+                    color={mutedColor}
+                    onPress={() => onMove(task, right)}
+                  />
+                ) : null}
+              </View>
             </View>
           </View>
         </TouchableRipple>
-      </View>
-      {/* Above the card's own touch area rather than inside it, so each arrow is its own
-          control for screen readers and a press on one never reaches the card. */}
-      <View style={styles.arrows}>
-        {left !== null ? (
-          <TooltipIconButton
-            icon="arrow_back"
-            tooltip="Mover a la izquierda"
-            color={mutedColor}
-            onPress={() => onMove(task, left)}
-          />
-        ) : null}
-        {right !== null ? (
-          <TooltipIconButton
-            icon="arrow_forward"
-            tooltip="Mover a la derecha"
-            color={mutedColor}
-            onPress={() => onMove(task, right)}
-          />
-        ) : null}
       </View>
     </Surface>
   );
@@ -113,9 +114,15 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   divider: { marginTop: 12 },
-  // Leaves room at the right for the arrows, which sit over the footer's right end.
-  footer: { flexDirection: 'row', alignItems: 'center', height: 48, marginTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 48,
+    marginTop: 4,
+  },
   progress: { flexDirection: 'row', alignItems: 'center' },
   progressText: { fontFamily: interFace('500'), fontSize: 13, marginLeft: 4 },
-  arrows: { position: 'absolute', right: 4, bottom: FOOTER_BOTTOM, flexDirection: 'row' },
+  // The 48 dp buttons carry their own padding; pull them to the card's edge.
+  arrows: { flexDirection: 'row', marginRight: -12 },
 });
