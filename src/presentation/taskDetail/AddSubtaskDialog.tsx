@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 
 import { ACCENT, argb } from '../../core/theme/colors';
+import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { FormTextField } from './FormTextField';
 import type { TextController } from './textController';
 
@@ -15,7 +16,7 @@ export interface AddSubtaskDialogProps {
 
 /** The contents of the "Nueva Subtarea" dialog; the overlay host supplies barrier and back. */
 export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDialogProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Surface
       elevation={3}

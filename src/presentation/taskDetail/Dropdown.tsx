@@ -15,40 +15,49 @@ export interface DropdownProps<T> {
 /** An outlined field showing the selected item's label; a tap opens the items below it. */
 export function Dropdown<T>({ label, value, items, onSelect }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  // Paper's Menu runs a hide animation when it mounts closed, and that animation's end unmounts
+  // a menu opened before it finished; so the menu is first mounted open.
+  const [menuMounted, setMenuMounted] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const selected = items.find((item) => item.value === value);
 
+  const field = (
+    <Pressable
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: selected?.label ?? '' }}
+      accessibilityState={{ expanded: open }}
+    >
+      {/* Drawn only; the pressable above is the control that assistive tech sees. */}
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={selected?.label ?? ''}
+          editable={false}
+          right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+        />
+      </View>
+    </Pressable>
+  );
+
+  if (!menuMounted) return <View collapsable={false}>{field}</View>;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
+      anchor={field}
       anchorPosition="bottom"
       contentStyle={width === undefined ? undefined : { width }}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: selected?.label ?? '' }}
-          accessibilityState={{ expanded: open }}
-        >
-          {/* Drawn only; the pressable above is the control that assistive tech sees. */}
-          <View
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            <TextInput
-              mode="outlined"
-              label={label}
-              value={selected?.label ?? ''}
-              editable={false}
-              right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
-            />
-          </View>
-        </Pressable>
-      }
     >
       {items.map((item) => (
         <Menu.Item

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { iconSource } from '../../core/icons';
 import { ACCENT, argb } from '../../core/theme/colors';
+import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { useScreenContext } from '../../main/navigation/screenContext';
 import { Dropdown } from './Dropdown';
 import { COLUMN_ITEMS, PRIORITY_ITEMS, requiredTitle } from './editorOptions';
@@ -18,16 +19,21 @@ const DESCRIPTION_HEIGHT = 3 * 24 + 32;
 export function TaskDetailScreen(props: TaskDetailProps) {
   const state = useTaskDetailState(props);
   const context = useScreenContext();
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const topBar = theme.topBar;
   const editing = state.isEditing;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.topBar}>
-        <Appbar.BackAction onPress={() => context.pop()} />
+    <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
+      <Appbar.Header
+        style={{ backgroundColor: topBar.backgroundColor }}
+        elevated={topBar.elevation > 0}
+        mode="small"
+      >
+        <Appbar.BackAction color={topBar.iconColor} onPress={() => context.pop()} />
         <Appbar.Content
           title={editing ? 'Editar Tarea' : 'Nueva Tarea'}
-          titleStyle={styles.topBarTitle}
+          titleStyle={topBar.titleStyle}
         />
         {editing ? (
           <Appbar.Action
@@ -106,8 +112,6 @@ export function TaskDetailScreen(props: TaskDetailProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topBar: { backgroundColor: 'transparent', elevation: 0 },
-  topBarTitle: { fontSize: 20, fontWeight: '700' },
   form: { padding: 16, gap: 16, paddingBottom: 32 },
   description: { height: DESCRIPTION_HEIGHT },
   subtasksHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,0 +1,368 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { DatabaseHelper } from '../../data/database/databaseHelper';
+import { DateTime } from '../../data/models/dateTime';
+import { TaskPriority } from '../../data/models/taskItem';
+import { setUpTestPlatform, type TestPlatform } from '../../test/testPlatform';
+import {
+  addSubtask,
+  card,
+  choose,
+  DESCRIPTION,
+  openCard,
+  openNewCard,
+  pressBack,
+  rowTitles,
+  saveAndClose,
+  seed,
+  selectedText,
+  selectTab,
+  showBoard,
+  storedTasks,
+  subtaskCount,
+  tabCount,
+  TITLE,
+  typeInto,
+  UUID_V4,
+  SLOW,
+  waitForBoard,
+  waitForEditorClosed,
+} from './editorTestSupport';
+import { TaskDetailScreenState } from './taskDetailState';
+
+const HOURS_48_MS = 172_800 * 1000;
+
+// Each case drives the whole shell on a real SQLite file.
+jest.setTimeout(20_000);
+
+let platform: TestPlatform;
+
+beforeEach(() => {
+  platform = setUpTestPlatform();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  platform.cleanup();
+});
+
+describe('opening the editor', () => {
+  it('opens a new card on the selected tab with empty fields and medium priority', async () => {
+    await showBoard();
+    await openNewCard('EN PROCESO');
+
+    expect(selectedText('Columna')).toBe('EN PROCESO');
+    expect(selectedText('Prioridad')).toBe('Media');
+    expect(screen.getByLabelText(TITLE).props.value).toBe('');
+    expect(screen.getByLabelText(DESCRIPTION).props.value).toBe('');
+    expect(subtaskCount()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Crear Tarjeta' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Eliminar tarjeta' })).not.toBeOnTheScreen();
+  });
+
+  it('opens a card of the done column in its own column, though the board passes "pending"', async () => {
+    await seed(
+      card('c1', {
+        columnId: 'done',
+        title: 'Informe',
+        description: 'Enviar al cliente',
+        priority: TaskPriority.high,
+        subtasks: [
+          ['Redactar', true],
+          ['Revisar', false],
+        ],
+      }),
+    );
+    await showBoard();
+    await openCard('Informe', 'TERMINADO');
+
+    expect(selectedText('Columna')).toBe('TERMINADO');
+    expect(selectedText('Prioridad')).toBe('Alta 🔥');
+    expect(screen.getByLabelText(TITLE).props.value).toBe('Informe');
+    expect(screen.getByLabelText(DESCRIPTION).props.value).toBe('Enviar al cliente');
+    expect(rowTitles()).toEqual(['Redactar', 'Revisar']);
+    expect(subtaskCount()).toBe(2);
+    expect(screen.getByRole('button', { name: 'Guardar Cambios' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Eliminar tarjeta' })).toBeOnTheScreen();
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['spaces', '   '],
+    ['ideographic and no-break spaces', '\u3000\u00a0\u0085\ufeff'],
+  ])(
+    'refuses a title of %s with "Requerido", stores nothing and stays open',
+    async (_case, title) => {
+      await showBoard();
+      await openNewCard();
+      typeInto(TITLE, title);
+      // Rules are checked only when saving.
+      expect(screen.queryByText('Requerido')).not.toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Crear Tarjeta' }));
+      await act(async () => {});
+
+      expect(screen.getByText('Requerido')).toBeOnTheScreen();
+      expect(screen.getByText('Nueva Tarea')).toBeOnTheScreen();
+      expect(platform.uuids).toEqual([]);
+      expect(await storedTasks()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['ASCII spaces and tabs', ' \t Landing \n', '  Maquetar  ', 'Landing', 'Maquetar'],
+    [
+      'U+0085, U+00A0, U+3000 and U+FEFF',
+      '\u0085\u00a0Landing Page\u3000\ufeff',
+      '\ufeff\u3000Maquetar\u00a0 y\u00a0probar\u0085',
+      'Landing Page',
+      'Maquetar\u00a0 y\u00a0probar',
+    ],
+    ['an empty description', 'Landing', '', 'Landing', ''],
+    ['a blank description', 'Landing', ' \u3000 ', 'Landing', ''],
+  ])(
+    'stores title and description trimmed: %s',
+    async (_case, title, desc, wantTitle, wantDesc) => {
+      await showBoard();
+      await openNewCard();
+      typeInto(TITLE, title);
+      typeInto(DESCRIPTION, desc);
+      await saveAndClose('Crear Tarjeta');
+
+      const [saved] = await storedTasks();
+      expect(saved?.title).toBe(wantTitle);
+      expect(saved?.description).toBe(wantDesc);
+      expect(screen.getByText(wantTitle)).toBeOnTheScreen();
+    },
+  );
+
+  it('gives a new card a fresh UUID v4, the chosen values and a due date 172,800 s after saving', async () => {
+    await showBoard();
+    await openNewCard('EN PROCESO');
+    typeInto(TITLE, 'Landing Page');
+    await choose('Prioridad', 'Alta 🔥');
+    await addSubtask('Probar en móvil');
+    await addSubtask('Publicar');
+    // The clock at the moment of saving counts, not the one at opening.
+    platform.now += 5 * 60_000 + 1;
+    const savedAt = platform.now;
+    await saveAndClose('Crear Tarjeta');
+
+    const [saved] = await storedTasks();
+    const cardId = platform.uuids[2];
+    expect(platform.uuids).toHaveLength(3);
+    expect(saved?.id).toBe(cardId);
+    expect(saved?.id).toMatch(UUID_V4);
+    expect(saved?.columnId).toBe('in_progress');
+    expect(saved?.priority).toBe(TaskPriority.high);
+    expect(saved?.dueDate?.millisecondsSinceEpoch).toBe(savedAt + HOURS_48_MS);
+    expect(saved?.dueDate?.isUtc).toBe(false);
+    // Subtasks added before the card had an id are stored with the id of this save.
+    expect(
+      saved?.subtasks.map((s) => ({
+        id: s.id,
+        taskId: s.taskId,
+        title: s.title,
+        isDone: s.isDone,
+      })),
+    ).toEqual([
+      { id: platform.uuids[0], taskId: cardId, title: 'Probar en móvil', isDone: false },
+      { id: platform.uuids[1], taskId: cardId, title: 'Publicar', isDone: false },
+    ]);
+    expect(tabCount('EN PROCESO')).toBe(1);
+  });
+
+  it.each([
+    [
+      'keeps its due date',
+      DateTime.local(2026, 1, 2, 8, 15),
+      () => DateTime.local(2026, 1, 2, 8, 15),
+    ],
+    [
+      'without a due date gets one 48 h after saving',
+      null,
+      () => DateTime.now(platform.now + HOURS_48_MS),
+    ],
+  ])('edit mode keeps the id; a card that %s', async (_case, dueDate, expected) => {
+    await seed(card('c1', { title: 'Viejo', dueDate, subtasks: [['Paso', false]] }));
+    await showBoard();
+    await openCard('Viejo');
+    typeInto(TITLE, 'Nuevo');
+    await saveAndClose('Guardar Cambios');
+
+    const tasks = await storedTasks();
+    expect(tasks).toHaveLength(1);
+    expect(tasks[0]?.id).toBe('c1');
+    expect(tasks[0]?.title).toBe('Nuevo');
+    expect(tasks[0]?.dueDate?.toIso8601String()).toBe(expected().toIso8601String());
+    expect(tasks[0]?.subtasks.map((s) => [s.id, s.taskId])).toEqual([['c1-s0', 'c1']]);
+    expect(platform.uuids).toEqual([]);
+    expect(screen.getByText('Nuevo')).toBeOnTheScreen();
+  });
+
+  it('moves a card to the column picked, and the board lists it under that tab', async () => {
+    await seed(card('c1', { title: 'Mover' }), card('c2', { title: 'Quieto' }));
+    await showBoard();
+    await openCard('Mover');
+    await choose('Columna', 'EN PROCESO');
+    await saveAndClose('Guardar Cambios');
+
+    expect(tabCount('PENDIENTE')).toBe(1);
+    expect(tabCount('EN PROCESO')).toBe(1);
+    expect((await storedTasks()).find((t) => t.id === 'c1')?.columnId).toBe('in_progress');
+    await selectTab('EN PROCESO');
+    expect(screen.getByText('Mover')).toBeOnTheScreen();
+  });
+});
+
+describe('deleting', () => {
+  it('removes the card and its subtasks at once, and the board reloads without it', async () => {
+    await seed(
+      card('c1', {
+        title: 'Borrar',
+        subtasks: [
+          ['a', false],
+          ['b', true],
+        ],
+      }),
+      card('c2'),
+    );
+    await showBoard();
+    await openCard('Borrar');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar tarjeta' }));
+    await waitForEditorClosed();
+    await waitForBoard();
+
+    expect((await storedTasks()).map((t) => t.id)).toEqual(['c2']);
+    const db = new Database(join(platform.dir, 'lanemark.db'), { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM subtasks').get()).toEqual({ n: 0 });
+    db.close();
+    expect(screen.queryByText('Borrar')).not.toBeOnTheScreen();
+    expect(tabCount('PENDIENTE')).toBe(1);
+  });
+});
+
+describe('a save or delete in progress', () => {
+  it('ignores a second tap on "Crear Tarjeta": one card is stored', async () => {
+    await showBoard();
+    await openNewCard();
+    typeInto(TITLE, 'Una vez');
+    const save = screen.getByRole('button', { name: 'Crear Tarjeta' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitForEditorClosed();
+    await waitForBoard();
+
+    expect((await storedTasks()).map((t) => t.title)).toEqual(['Una vez']);
+    expect(platform.uuids).toHaveLength(1);
+    expect(tabCount('PENDIENTE')).toBe(1);
+  });
+
+  it.each([
+    ['save then delete', ['Guardar Cambios', 'Eliminar tarjeta'], ['Cambiado']],
+    // Without the guard the save would write the card back after the delete.
+    ['delete then save', ['Eliminar tarjeta', 'Guardar Cambios'], []],
+  ])('runs only the first of %s', async (_case, presses, titles) => {
+    await seed(card('c1', { title: 'Original' }));
+    await showBoard();
+    await openCard('Original');
+    typeInto(TITLE, 'Cambiado');
+    for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+    await waitForEditorClosed();
+    await waitForBoard();
+
+    expect((await storedTasks()).map((t) => t.title)).toEqual(titles);
+  });
+});
+
+describe('a failing save', () => {
+  it('keeps the editor open with its values, and a retry draws a new id', async () => {
+    const failures: unknown[] = [];
+    const original = TaskDetailScreenState.prototype._save;
+    // The press handler leaves the rejection to the runtime's uncaught-error report; record it.
+    jest.spyOn(TaskDetailScreenState.prototype, '_save').mockImplementation(function (
+      this: TaskDetailScreenState,
+    ) {
+      const running = original.call(this);
+      running.catch((error: unknown) => failures.push(error));
+      return running;
+    });
+    await showBoard();
+    const reads = jest.spyOn(DatabaseHelper.instance, 'getTasks');
+    // A trigger in the real file makes SQLite refuse the card's row.
+    const file = new Database(join(platform.dir, 'lanemark.db'));
+    file.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON tasks BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+
+    await openNewCard();
+    typeInto(TITLE, 'Reintento');
+    typeInto(DESCRIPTION, 'Texto');
+    await addSubtask('Paso');
+    fireEvent.press(screen.getByRole('button', { name: 'Crear Tarjeta' }));
+    await waitFor(() => expect(failures).toHaveLength(1), SLOW);
+
+    expect(String(failures[0])).toMatch(/disk full/);
+    expect(screen.getByText('Nueva Tarea')).toBeOnTheScreen();
+    expect(screen.getByLabelText(TITLE).props.value).toBe('Reintento');
+    expect(screen.getByLabelText(DESCRIPTION).props.value).toBe('Texto');
+    expect(rowTitles()).toEqual(['Paso']);
+    // The board got no result, so it did not reload.
+    expect(reads).not.toHaveBeenCalled();
+    expect(await storedTasks()).toEqual([]);
+    const firstId = platform.uuids[1];
+
+    file.exec('DROP TRIGGER refuse');
+    file.close();
+    reads.mockClear();
+    await saveAndClose('Crear Tarjeta');
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    const [saved] = await storedTasks();
+    expect(platform.uuids).toHaveLength(3);
+    expect(saved?.id).toBe(platform.uuids[2]);
+    expect(saved?.id).not.toBe(firstId);
+    expect(saved?.subtasks.map((s) => s.taskId)).toEqual([platform.uuids[2]]);
+  });
+});
+
+describe('leaving by back', () => {
+  it('stores nothing, does not reload the board, and the card reopens with its old checklist', async () => {
+    await seed(
+      card('c1', {
+        title: 'Lista',
+        priority: TaskPriority.low,
+        subtasks: [
+          ['uno', false],
+          ['dos', true],
+        ],
+      }),
+    );
+    const before = await storedTasks();
+    await showBoard();
+    const reads = jest.spyOn(DatabaseHelper.instance, 'getTasks');
+    await openCard('Lista');
+
+    typeInto(TITLE, 'Otra cosa');
+    await choose('Columna', 'TERMINADO');
+    await choose('Prioridad', 'Alta 🔥');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'uno' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Quitar subtarea dos' }));
+    await addSubtask('tres');
+    expect(rowTitles()).toEqual(['uno', 'tres']);
+    pressBack();
+    await waitForEditorClosed();
+    await act(async () => {});
+
+    expect(reads).not.toHaveBeenCalled();
+    expect(await storedTasks()).toEqual(before);
+    await openCard('Lista');
+    expect(rowTitles()).toEqual(['uno', 'dos']);
+    expect(screen.getByRole('checkbox', { name: 'uno' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'dos' })).toBeChecked();
+    expect(selectedText('Prioridad')).toBe('Baja');
+  });
+});
