@@ -10,19 +10,36 @@ import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult }
 
 type Statement = Database.Statement<unknown[], SqlRow>;
 
+/**
+ * The native binding is loaded once per process, so its error class can come from another
+ * module realm (another Jest test file) and fail `instanceof Error` checks here. Re-raise it as
+ * this realm's Error, keeping SQLite's message and code.
+ */
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (cause) {
+    const source = cause as { message?: unknown; code?: unknown };
+    const error = new Error(String(source.message ?? cause)) as Error & { code?: unknown };
+    error.name = 'SqliteError';
+    if (source.code !== undefined) error.code = source.code;
+    throw error;
+  }
+}
+
 class BetterSqliteStatement implements SqlDriverStatement {
   constructor(private readonly statement: Statement) {}
 
   async all(args: readonly SqlValue[]): Promise<SqlRow[]> {
     if (!this.statement.reader) {
-      this.statement.run(args);
+      sqlite(() => this.statement.run(args));
       return [];
     }
-    return this.statement.all(args);
+    return sqlite(() => this.statement.all(args));
   }
 
   async run(args: readonly SqlValue[]): Promise<SqlRunResult> {
-    const { changes, lastInsertRowid } = this.statement.run(args);
+    const { changes, lastInsertRowid } = sqlite(() => this.statement.run(args));
     return { changes, lastInsertRowId: Number(lastInsertRowid) };
   }
 
@@ -35,7 +52,7 @@ class BetterSqliteConnection implements SqlDriverConnection {
   constructor(private readonly db: Database.Database) {}
 
   async prepare(sql: string): Promise<SqlDriverStatement> {
-    return new BetterSqliteStatement(this.db.prepare<unknown[], SqlRow>(sql));
+    return new BetterSqliteStatement(sqlite(() => this.db.prepare<unknown[], SqlRow>(sql)));
   }
 
   async close(): Promise<void> {
