@@ -50,19 +50,15 @@ async function waitUntilServing(origin: string, child: ChildProcess): Promise<vo
 }
 
 /** The project's own static server (scripts/serveWeb.js) on a free loopback port. */
-export async function startWebServer(): Promise<WebServer> {
-  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${DIST_DIR}: run \`npm run web:build\` first`);
+export async function startWebServer(distDir: string = DIST_DIR): Promise<WebServer> {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`No web build in ${distDir}: run \`npm run web:build\` first`);
   }
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [path.join(REPO_ROOT, 'scripts', 'serveWeb.js'), DIST_DIR],
-    {
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const child = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts', 'serveWeb.js'), distDir], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const origin = `http://127.0.0.1:${port}`;
   await waitUntilServing(origin, child);
   return {

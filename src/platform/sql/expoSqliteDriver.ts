@@ -58,6 +58,13 @@ export function createExpoSqliteDriver(sqlite: ExpoModule): SqlDriver {
         slash < 0
           ? await sqlite.openDatabaseAsync(path)
           : await sqlite.openDatabaseAsync(path.slice(slash + 1), {}, path.slice(0, slash));
+      // The app is this file's only user, so its connection keeps SQLite's file lock. Otherwise
+      // every statement outside a transaction relocks the file and rereads its header to check
+      // for other writers: on web that is OPFS I/O, about 3 ms a statement, ten times the query.
+      await db.execAsync('PRAGMA locking_mode = EXCLUSIVE');
+      // Every load reads the whole board: keep it in the page cache (SQLite's default of 2 MiB
+      // holds about 2,000 cards), or each of a load's item queries rereads the file.
+      await db.execAsync('PRAGMA cache_size = -16384');
       return new ExpoConnection(db);
     },
   };

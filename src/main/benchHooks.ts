@@ -1,0 +1,184 @@
+import type * as ExpoSQLite from 'expo-sqlite';
+
+import { DatabaseHelper } from '../data/database/databaseHelper';
+import type { TaskItem } from '../data/models/taskItem';
+import { benchCard, seedBenchBoard } from './benchFixture';
+
+// Benchmark builds only (EXPO_PUBLIC_BENCH=1; see bench/). Exposes on `window` what the harness
+// needs to seed and time the store inside the real web build, and marks the start of every
+// board load. Nothing here runs, or is even bundled, in a normal build.
+
+type ExpoModule = typeof ExpoSQLite;
+type Row = Record<string, ExpoSQLite.SQLiteBindValue>;
+
+export const LOAD_START_MARK = 'lanemark:load-start';
+
+export interface BenchLoad {
+  ms: number;
+  cards: number;
+  items: number;
+}
+
+export interface BenchWrites {
+  saveNew: number[];
+  saveEdit: number[];
+  move: number[];
+  delete: number[];
+}
+
+export interface BenchHooks {
+  /** Replaces the board with `cards` cards of `items` items each. */
+  seed(cards: number, items: number): Promise<void>;
+  /** One `getTasks`, timed. */
+  loadStore(): Promise<BenchLoad>;
+  /** The same 1 + N statements on expo-sqlite's statement API, prepared once. */
+  loadDirect(): Promise<BenchLoad>;
+  /** The same, with the fewest worker round trips that API allows. */
+  loadDirectRaw(): Promise<BenchLoad>;
+  /** "SELECT * FROM tasks" and "SELECT * FROM subtasks". */
+  loadTwoQueries(): Promise<BenchLoad>;
+  /** Milliseconds per call of `count` calls that reach the worker and do no SQL work. */
+  probeRoundTrip(count: number): Promise<number>;
+  /** Milliseconds per query of `count` one-row lookups by primary key (no scan). */
+  probeLookup(count: number): Promise<number>;
+  /** Saves a new card, moves it, deletes it and saves an edited card, `rounds` times. */
+  writes(cards: number, items: number, rounds: number): Promise<BenchWrites>;
+}
+
+declare global {
+  interface Window {
+    __lanemarkBench?: BenchHooks;
+  }
+}
+
+const TASKS_QUERY = 'SELECT * FROM tasks';
+const ITEMS_QUERY = 'SELECT * FROM subtasks WHERE task_id = ?';
+const ALL_ITEMS_QUERY = 'SELECT * FROM subtasks';
+
+/** A second handle on the store's file. The worker hands it the store's own connection. */
+async function directDatabase(): Promise<ExpoSQLite.SQLiteDatabase> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sqlite = require('expo-sqlite') as ExpoModule;
+  const { path } = await DatabaseHelper.instance.database;
+  const slash = path.lastIndexOf('/');
+  return slash < 0
+    ? sqlite.openDatabaseAsync(path)
+    : sqlite.openDatabaseAsync(path.slice(slash + 1), {}, path.slice(0, slash));
+}
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
+}
+
+async function timedLoad(body: () => Promise<{ cards: number; items: number }>) {
+  const start = performance.now();
+  const { cards, items } = await body();
+  return { ms: performance.now() - start, cards, items };
+}
+
+function createHooks(getTasks: () => Promise<TaskItem[]>): BenchHooks {
+  const database = once(directDatabase);
+  const statements = once(async () => {
+    const db = await database();
+    return {
+      db,
+      lookup: await db.prepareAsync('SELECT * FROM tasks WHERE id = ?'),
+      tasks: await db.prepareAsync(TASKS_QUERY),
+      items: await db.prepareAsync(ITEMS_QUERY),
+      allItems: await db.prepareAsync(ALL_ITEMS_QUERY),
+    };
+  });
+  // Column names never change for a prepared "SELECT *": asked once per statement.
+  const itemColumns = once(async () => (await statements()).items.getColumnNamesAsync());
+
+  return {
+    seed: (cards, items) => seedBenchBoard(cards, items),
+    loadStore: () =>
+      timedLoad(async () => {
+        const tasks = await getTasks();
+        let items = 0;
+        for (const task of tasks) items += task.subtasks.length;
+        return { cards: tasks.length, items };
+      }),
+    loadDirect: () =>
+      timedLoad(async () => {
+        const { tasks, items } = await statements();
+        const rows = await (await tasks.executeAsync<Row>([])).getAllAsync();
+        let count = 0;
+        for (const row of rows) {
+          const result = await items.executeAsync<Row>([row['id'] as string]);
+          count += (await result.getAllAsync()).length;
+        }
+        return { cards: rows.length, items: count };
+      }),
+    loadDirectRaw: () =>
+      timedLoad(async () => {
+        const { tasks, items } = await statements();
+        const names = await itemColumns();
+        const idIndex = names.indexOf('id');
+        const rows = await (await tasks.executeForRawResultAsync<Row>([])).getAllAsync();
+        let count = 0;
+        for (const row of rows) {
+          const result = await items.executeForRawResultAsync<Row>([row[idIndex] as string]);
+          const values = await result.getAllAsync();
+          // Rows as maps, as every other variant returns them.
+          for (const value of values) {
+            const map: Row = {};
+            for (let i = 0; i < names.length; i++) map[names[i]!] = value[i]!;
+          }
+          count += values.length;
+        }
+        return { cards: rows.length, items: count };
+      }),
+    loadTwoQueries: () =>
+      timedLoad(async () => {
+        const { tasks, allItems } = await statements();
+        const cards = (await (await tasks.executeAsync<Row>([])).getAllAsync()).length;
+        const items = (await (await allItems.executeAsync<Row>([])).getAllAsync()).length;
+        return { cards, items };
+      }),
+    probeRoundTrip: async (count) => {
+      const db = await database();
+      const start = performance.now();
+      for (let i = 0; i < count; i++) await db.isInTransactionAsync();
+      return (performance.now() - start) / count;
+    },
+    probeLookup: async (count) => {
+      const { lookup } = await statements();
+      const id = benchCard(0, 0).id;
+      const start = performance.now();
+      for (let i = 0; i < count; i++) await (await lookup.executeAsync<Row>([id])).getAllAsync();
+      return (performance.now() - start) / count;
+    },
+    writes: async (cards, items, rounds) => {
+      const store = DatabaseHelper.instance;
+      const result: BenchWrites = { saveNew: [], saveEdit: [], move: [], delete: [] };
+      const time = async (samples: number[], body: () => Promise<void>) => {
+        const start = performance.now();
+        await body();
+        samples.push(performance.now() - start);
+      };
+      for (let round = 0; round < rounds; round++) {
+        const fresh = benchCard(cards + round, items);
+        await time(result.saveNew, () => store.saveTask(fresh));
+        await time(result.move, () => store.moveTaskColumn(fresh.id, 'done'));
+        await time(result.delete, () => store.deleteTask(fresh.id));
+        const edited = benchCard((round * 37) % cards, items);
+        await time(result.saveEdit, () => store.saveTask(edited));
+      }
+      return result;
+    },
+  };
+}
+
+export function installBenchHooks(): void {
+  const store = DatabaseHelper.instance;
+  const getTasks = store.getTasks.bind(store);
+  // The board starts every load with this call, right after it sets its loading flag.
+  store.getTasks = () => {
+    performance.mark(LOAD_START_MARK);
+    return getTasks();
+  };
+  window.__lanemarkBench = createHooks(getTasks);
+}
