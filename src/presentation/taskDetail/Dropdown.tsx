@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
+import { AppIcon } from '../../core/icons';
+import { useAppTheme } from '../../core/theme/ThemeRoot';
+
 import type { SelectorItem } from './editorOptions';
 
 export interface DropdownProps<T> {
@@ -19,6 +22,7 @@ export function Dropdown<T>({ label, value, items, onSelect }: DropdownProps<T>)
   // a menu opened before it finished; so the menu is first mounted open.
   const [menuMounted, setMenuMounted] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const theme = useAppTheme();
   const selected = items.find((item) => item.value === value);
 
   const field = (
@@ -39,12 +43,12 @@ export function Dropdown<T>({ label, value, items, onSelect }: DropdownProps<T>)
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={selected?.label ?? ''}
-          editable={false}
-          right={<TextInput.Icon icon={open ? 'arrow_drop_up' : 'arrow_drop_down'} />}
+        <TextInput mode="outlined" label={label} value={selected?.label ?? ''} editable={false} />
+        {/* Drawn over the field rather than as Paper's adornment, which is a button of its own. */}
+        <AppIcon
+          name={open ? 'arrow_drop_up' : 'arrow_drop_down'}
+          color={theme.colors.onSurfaceVariant}
+          style={styles.arrow}
         />
       </View>
     </Pressable>
@@ -75,6 +79,8 @@ export function Dropdown<T>({ label, value, items, onSelect }: DropdownProps<T>)
 }
 
 const styles = StyleSheet.create({
+  // Centred on the outline, which starts 6 dp down the field to leave room for the label.
+  arrow: { position: 'absolute', right: 12, top: 19 },
   // Menu items cap their width at 280; let them span the field.
   item: { maxWidth: '100%' },
 });

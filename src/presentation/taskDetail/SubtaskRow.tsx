@@ -25,8 +25,10 @@ export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps)
           accessibilityLabel={subtask.title}
           accessibilityState={{ checked: subtask.isDone }}
         >
+          {/* Drawn only: the row is the check box that assistive tech sees. */}
           <View
             pointerEvents="none"
+            aria-hidden
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           >
@@ -70,5 +72,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginStart: 8 },
   // IconButton's default 40 dp box is below the 48 dp touch target.
-  remove: { width: 48, height: 48, margin: 0 },
+  remove: { width: 48, height: 48, margin: 0, borderRadius: 24 },
 });

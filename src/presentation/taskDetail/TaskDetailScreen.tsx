@@ -12,8 +12,6 @@ import { SubtaskRow } from './SubtaskRow';
 import { type TaskDetailProps, useTaskDetailState } from './taskDetailState';
 
 const DELETE_RED = 0xfff44336;
-// Three lines of body text plus the outlined field's vertical padding.
-const DESCRIPTION_HEIGHT = 3 * 24 + 32;
 
 /** Creates, edits or deletes one card; pops with true after a save or a delete. */
 export function TaskDetailScreen(props: TaskDetailProps) {
@@ -69,7 +67,6 @@ export function TaskDetailScreen(props: TaskDetailProps) {
           label="Descripción / Requerimientos"
           multiline
           numberOfLines={3}
-          style={styles.description}
         />
         <View style={styles.subtasksHeader}>
           <Text variant="titleMedium" style={styles.bold}>
@@ -113,7 +110,6 @@ export function TaskDetailScreen(props: TaskDetailProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: 16, gap: 16, paddingBottom: 32 },
-  description: { height: DESCRIPTION_HEIGHT },
   subtasksHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: '700' },
   touchTarget: { minHeight: 48 },
