@@ -26,7 +26,12 @@ export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDial
         Nueva Subtarea
       </Text>
       {/* No submit action: only "Agregar" adds. */}
-      <FormTextField controller={controller} placeholder="Ej. Probar en móvil" autoFocus />
+      <FormTextField
+        controller={controller}
+        placeholder="Ej. Probar en móvil"
+        autoFocus
+        style={{ backgroundColor: theme.colors.elevation.level3 }}
+      />
       <View style={styles.actions}>
         <Button mode="text" onPress={onCancel} style={styles.action}>
           Cancelar

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons';
@@ -13,10 +13,11 @@ export interface DropdownProps<T> {
   items: readonly SelectorItem<T>[];
   /** Called with the picked item's value; undefined when a pick carries none. */
   onSelect(value: T | undefined): void;
+  fieldStyle?: StyleProp<TextStyle>;
 }
 
 /** An outlined field showing the selected item's label; a tap opens the items below it. */
-export function Dropdown<T>({ label, value, items, onSelect }: DropdownProps<T>) {
+export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
   // Paper's Menu runs a hide animation when it mounts closed, and that animation's end unmounts
   // a menu opened before it finished; so the menu is first mounted open.
@@ -43,7 +44,13 @@ export function Dropdown<T>({ label, value, items, onSelect }: DropdownProps<T>)
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <TextInput mode="outlined" label={label} value={selected?.label ?? ''} editable={false} />
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={selected?.label ?? ''}
+          editable={false}
+          style={fieldStyle}
+        />
         {/* Drawn over the field rather than as Paper's adornment, which is a button of its own. */}
         <AppIcon
           name={open ? 'arrow_drop_up' : 'arrow_drop_down'}

@@ -19,6 +19,8 @@ export function TaskDetailScreen(props: TaskDetailProps) {
   const context = useScreenContext();
   const theme = useAppTheme();
   const topBar = theme.topBar;
+  // Outlined fields have no fill of their own: the screen shows through, label notch included.
+  const fieldStyle = { backgroundColor: theme.screenBackground };
   const editing = state.isEditing;
 
   return (
@@ -49,17 +51,20 @@ export function TaskDetailScreen(props: TaskDetailProps) {
           validator={requiredTitle}
           label="Título de la tarjeta *"
           placeholder="Ej. Landing Page"
+          style={fieldStyle}
         />
         <Dropdown
           label="Columna"
           value={state._columnId}
           items={COLUMN_ITEMS}
+          fieldStyle={fieldStyle}
           onSelect={(value) => state._selectColumn(value)}
         />
         <Dropdown
           label="Prioridad"
           value={state._priority}
           items={PRIORITY_ITEMS}
+          fieldStyle={fieldStyle}
           onSelect={(value) => state._selectPriority(value)}
         />
         <FormTextField
@@ -67,6 +72,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
           label="Descripción / Requerimientos"
           multiline
           numberOfLines={3}
+          style={fieldStyle}
         />
         <View style={styles.subtasksHeader}>
           <Text variant="titleMedium" style={styles.bold}>
