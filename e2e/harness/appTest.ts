@@ -12,8 +12,6 @@ export interface AppOptions {
   colorScheme?: 'light' | 'dark';
   /** How the update servers answer; every server refuses unless listed. */
   updateServers?: UpdateServerPlan;
-  /** The service worker stays off unless a test is about offline use. */
-  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface App {
@@ -49,14 +47,16 @@ export function appTest(
   options: AppOptions,
   body: (app: App) => Promise<void>,
 ): void {
-  test(name, async () => {
+  // A hung step (a promise in the page that never settles) fails the test instead of the run.
+  test(name, { timeout: 120_000 }, async () => {
     const { browser, server } = await sharedBrowser();
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       deviceScaleFactor: 2,
       colorScheme: options.colorScheme ?? 'light',
       locale: 'en-US',
-      serviceWorkers: options.serviceWorkers ?? 'block',
+      // The offline service worker runs in every test, as it does for users.
+      serviceWorkers: 'allow',
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();

@@ -4,15 +4,21 @@ import { UPDATE_SERVERS } from '../../src/core/services/updateServers';
 
 /** What one update server does with the check's request. */
 export type ServerReply =
-  | { kind: 'json'; body: unknown; status?: number }
+  | { kind: 'json'; body: unknown; status?: number; delayMs?: number }
   | { kind: 'raw'; status: number; body: string; contentType?: string }
   | { kind: 'refuse' };
 
 /** Replies by base URL; a server without an entry refuses the connection. */
 export type UpdateServerPlan = Partial<Record<string, ServerReply>>;
 
+/** The one request the app sends to an update server, written out here rather than borrowed. */
+export const UPDATE_QUERY = '/api/v1/apps/lanemark/updates?version_code=1&platform=android';
+
 export const refuse: ServerReply = { kind: 'refuse' };
-export const json = (body: unknown, status = 200): ServerReply => ({ kind: 'json', body, status });
+export const json = (
+  body: unknown,
+  options: { status?: number; delayMs?: number } = {},
+): ServerReply => ({ kind: 'json', body, ...options });
 
 // In-page URLs that never touch the network (worker blobs, inline images).
 const LOCAL_SCHEMES = new Set(['data:', 'blob:']);
@@ -30,7 +36,7 @@ export class NetworkGuard {
   readonly seen: string[] = [];
   /** Requests answered or aborted here rather than sent. */
   readonly intercepted = new Set<string>();
-  /** Requests to the update servers, in order. */
+  /** Update checks sent to the update servers, in order. */
   readonly updateRequests: string[] = [];
   /** Requests to anything else, aborted. */
   readonly blocked: string[] = [];
@@ -56,7 +62,8 @@ export class NetworkGuard {
     if (url.origin === this._appOrigin) return route.continue();
     this.intercepted.add(raw);
     const server = updateServerOf(url);
-    if (server === undefined) {
+    // Anything else on an update server (a download link opened in a new tab) is refused too.
+    if (server === undefined || raw !== server + UPDATE_QUERY) {
       this.blocked.push(raw);
       return route.abort('blockedbyclient');
     }
@@ -68,6 +75,7 @@ export class NetworkGuard {
       case 'refuse':
         return route.abort('connectionrefused');
       case 'json':
+        if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
         return route.fulfill({
           status: reply.status ?? 200,
           contentType: 'application/json',
@@ -82,6 +90,11 @@ export class NetworkGuard {
           body: reply.body,
         });
     }
+  }
+
+  /** The blocked requests so far, which the test has accounted for. */
+  takeBlocked(): string[] {
+    return this.blocked.splice(0);
   }
 
   /**
