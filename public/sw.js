@@ -16,10 +16,11 @@ self.addEventListener('install', (event) => {
     caches
       .open(CACHE)
       // `no-cache` revalidates with the server, so a new version never stores an old file.
+      // No skipWaiting: a page still running the old build may yet ask for its old files, which
+      // the old worker and its cache keep serving until every tab of the app has closed.
       .then((cache) =>
         cache.addAll(BUILD.files.map((file) => new Request(file, { cache: 'no-cache' }))),
-      )
-      .then(() => self.skipWaiting()),
+      ),
   );
 });
 
@@ -52,7 +53,13 @@ async function respond(request) {
   const cached = await cache.match(key, { ignoreSearch: true });
   if (cached) return isolated(cached);
   const response = await fetch(request);
-  if (response.ok && response.type === 'basic') await cache.put(key, response.clone());
+  // The server answers unknown paths with index.html; never keep that under a file's name.
+  const fallbackPage =
+    request.mode !== 'navigate' &&
+    (response.headers.get('Content-Type') ?? '').startsWith('text/html');
+  if (response.ok && response.type === 'basic' && !fallbackPage) {
+    await cache.put(key, response.clone());
+  }
   return isolated(response);
 }
 
