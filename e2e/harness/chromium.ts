@@ -31,6 +31,9 @@ const FLAGS = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  // A last wall behind the suite's request guard: anything that slipped past it would go to a
+  // proxy on a closed loopback port and fail there. Loopback itself never uses the proxy.
+  '--proxy-server=http://127.0.0.1:9',
 ];
 
 export function launchChromium(): Promise<Browser> {
