@@ -12,6 +12,7 @@ type ExpoModule = typeof ExpoSQLite;
 type Row = Record<string, ExpoSQLite.SQLiteBindValue>;
 
 export const LOAD_START_MARK = 'lanemark:load-start';
+export const TASKS_READ_MARK = 'lanemark:tasks-read';
 
 export interface BenchLoad {
   ms: number;
@@ -33,8 +34,11 @@ export interface BenchHooks {
   loadStore(): Promise<BenchLoad>;
   /** The same 1 + N statements on expo-sqlite's statement API, prepared once. */
   loadDirect(): Promise<BenchLoad>;
-  /** The same, with the fewest worker round trips that API allows. */
-  loadDirectRaw(): Promise<BenchLoad>;
+  /**
+   * The same through expo-sqlite's internal statement object: two worker round trips a query
+   * instead of three. What a driver could save by leaving the public API.
+   */
+  loadDirectFewestTrips(): Promise<BenchLoad>;
   /** "SELECT * FROM tasks" and "SELECT * FROM subtasks". */
   loadTwoQueries(): Promise<BenchLoad>;
   /** Milliseconds per call of `count` calls that reach the worker and do no SQL work. */
@@ -49,6 +53,39 @@ declare global {
   interface Window {
     __lanemarkBench?: BenchHooks;
   }
+}
+
+// What SQLiteStatement keeps in its private fields (expo-sqlite 56).
+interface InternalStatement {
+  nativeDatabase: unknown;
+  nativeStatement: {
+    runAsync(
+      db: unknown,
+      params: Record<string, ExpoSQLite.SQLiteBindValue>,
+      blobs: Record<string, never>,
+      asArray: boolean,
+    ): Promise<{ firstRowValues: ExpoSQLite.SQLiteBindValue[] }>;
+    getAllAsync(db: unknown): Promise<ExpoSQLite.SQLiteBindValue[][]>;
+    getColumnNamesAsync(): Promise<string[]>;
+  };
+}
+
+async function fewestTripsQuery(
+  statement: ExpoSQLite.SQLiteStatement,
+  names: string[],
+  args: ExpoSQLite.SQLiteBindValue[],
+): Promise<Row[]> {
+  const { nativeDatabase, nativeStatement } = statement as unknown as InternalStatement;
+  const params: Record<string, ExpoSQLite.SQLiteBindValue> = {};
+  args.forEach((value, index) => (params[index] = value));
+  const { firstRowValues } = await nativeStatement.runAsync(nativeDatabase, params, {}, true);
+  if (firstRowValues.length === 0) return [];
+  const values = [firstRowValues, ...(await nativeStatement.getAllAsync(nativeDatabase))];
+  return values.map((row) => {
+    const map: Row = {};
+    for (let i = 0; i < names.length; i++) map[names[i]!] = row[i]!;
+    return map;
+  });
 }
 
 const TASKS_QUERY = 'SELECT * FROM tasks';
@@ -89,8 +126,8 @@ function createHooks(getTasks: () => Promise<TaskItem[]>): BenchHooks {
       allItems: await db.prepareAsync(ALL_ITEMS_QUERY),
     };
   });
-  // Column names never change for a prepared "SELECT *": asked once per statement.
-  const itemColumns = once(async () => (await statements()).items.getColumnNamesAsync());
+
+  const itemNames = once(async () => (await statements()).items.getColumnNamesAsync());
 
   return {
     seed: (cards, items) => seedBenchBoard(cards, items),
@@ -112,22 +149,14 @@ function createHooks(getTasks: () => Promise<TaskItem[]>): BenchHooks {
         }
         return { cards: rows.length, items: count };
       }),
-    loadDirectRaw: () =>
+    loadDirectFewestTrips: () =>
       timedLoad(async () => {
         const { tasks, items } = await statements();
-        const names = await itemColumns();
-        const idIndex = names.indexOf('id');
-        const rows = await (await tasks.executeForRawResultAsync<Row>([])).getAllAsync();
+        const names = await itemNames();
+        const rows = await (await tasks.executeAsync<Row>([])).getAllAsync();
         let count = 0;
         for (const row of rows) {
-          const result = await items.executeForRawResultAsync<Row>([row[idIndex] as string]);
-          const values = await result.getAllAsync();
-          // Rows as maps, as every other variant returns them.
-          for (const value of values) {
-            const map: Row = {};
-            for (let i = 0; i < names.length; i++) map[names[i]!] = value[i]!;
-          }
-          count += values.length;
+          count += (await fewestTripsQuery(items, names, [row['id'] as string])).length;
         }
         return { cards: rows.length, items: count };
       }),
@@ -178,7 +207,12 @@ export function installBenchHooks(): void {
   // The board starts every load with this call, right after it sets its loading flag.
   store.getTasks = () => {
     performance.mark(LOAD_START_MARK);
-    return getTasks();
+    // Synchronous, so a watcher sees the screen as it was when the load began.
+    window.dispatchEvent(new Event(LOAD_START_MARK));
+    return getTasks().then((tasks) => {
+      performance.mark(TASKS_READ_MARK);
+      return tasks;
+    });
   };
   window.__lanemarkBench = createHooks(getTasks);
 }

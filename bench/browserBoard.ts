@@ -1,0 +1,286 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { benchCardTitle } from '../src/main/benchFixture';
+import { LOAD_START_MARK } from '../src/main/benchHooks';
+import { heapUsed, waitForHooks, type BrowserBench } from './browserSession';
+import { installPageProbe, type ScrollResult, type ShownLoad } from './pageProbe';
+import type { Report } from './report';
+import { mib, ms, ratio, summarise, type Sampled } from './stats';
+
+// The board screen in the web build: a load until its list is on screen, scrolling a long
+// column, the heap, and the start of the app.
+
+export interface BoardOptions {
+  sizes: number[];
+  items: number;
+  runs: number;
+  warmups: number;
+  /** Pixels per frame of the scroll test: a fast fling. */
+  scrollStep: number;
+}
+
+const SHOWN_TIMEOUT = 180_000;
+
+async function openApp(bench: BrowserBench, context: BrowserContext) {
+  const { page, cdp } = await bench.newPage(context);
+  await page.addInitScript(installPageProbe, LOAD_START_MARK);
+  await page.goto(bench.origin);
+  await waitForHooks(page);
+  return { page, cdp };
+}
+
+/** Waits until the page has shown `count` loads and returns them. */
+async function shownLoads(page: Page, count: number): Promise<ShownLoad[]> {
+  await page.waitForFunction((n) => (window.__benchProbe?.loads.length ?? 0) >= n, count, {
+    timeout: SHOWN_TIMEOUT,
+  });
+  return page.evaluate(() => window.__benchProbe!.loads.slice());
+}
+
+/** The last card of the first column: the board deals cards round robin over the columns. */
+function lastPendingTitle(cards: number): string {
+  const last = cards - 1;
+  return benchCardTitle(last - (last % 3));
+}
+
+interface FrameFigures {
+  count: number;
+  over16: number;
+  over32: number;
+  longest: number;
+  idle: number;
+  distance: number;
+  reachedEnd: boolean;
+}
+
+// rAF intervals come in whole vsync periods; a frame that missed its period shows as two.
+// 2 ms of slack keeps the timer's jitter out of the counts.
+function frameFigures(scroll: ScrollResult): FrameFigures {
+  const { frames } = scroll;
+  return {
+    count: frames.length,
+    over16: frames.filter((f) => f > 16.7 + 2).length,
+    over32: frames.filter((f) => f > 33.3 + 2).length,
+    longest: Math.max(...frames),
+    idle: scroll.idleFrame,
+    distance: scroll.distance,
+    reachedEnd: scroll.reachedEnd && scroll.lastCardShown,
+  };
+}
+
+export interface BoardFigures {
+  cards: number;
+  load: Sampled;
+  commit: Sampled;
+  heap: number;
+  frames: FrameFigures;
+}
+
+async function measureBoard(
+  bench: BrowserBench,
+  cards: number,
+  options: BoardOptions,
+): Promise<{ figures: BoardFigures; emptyHeap: number }> {
+  const context = await bench.newContext();
+  try {
+    const { page, cdp } = await openApp(bench, context);
+    await shownLoads(page, 1);
+    const emptyHeap = await heapUsed(cdp);
+    await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
+      cards,
+      options.items,
+    ] as const);
+    await page.reload();
+    await waitForHooks(page);
+    await shownLoads(page, 1);
+
+    // A column move reloads the board, as every change does: the first card of the first
+    // column goes one column right each time.
+    const load: number[] = [];
+    const commit: number[] = [];
+    for (let round = 0; round < options.warmups + options.runs; round++) {
+      const before = (await shownLoads(page, 0)).length;
+      await page.getByRole('button', { name: 'Mover a la derecha', exact: true }).first().click();
+      const shown = (await shownLoads(page, before + 1))[before]!;
+      if (!shown.cards) throw new Error('The board showed no cards after a move');
+      if (round < options.warmups) continue;
+      load.push(shown.frame - shown.start);
+      commit.push(shown.commit - shown.start);
+    }
+    await page.mouse.move(0, 0);
+    const heap = await heapUsed(cdp);
+    const scroll = await page.evaluate((args) => window.__benchProbe!.scrollToEnd(args), {
+      step: options.scrollStep,
+      maxMs: 150_000,
+      lastTitle: lastPendingTitle(cards),
+    });
+    return {
+      emptyHeap,
+      figures: {
+        cards,
+        load: summarise(load),
+        commit: summarise(commit),
+        heap,
+        frames: frameFigures(scroll),
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchBoard(bench: BrowserBench, report: Report, options: BoardOptions) {
+  const boards: BoardFigures[] = [];
+  let emptyHeap = 0;
+  for (const cards of options.sizes) {
+    console.log(`Browser: the board with ${cards} cards…`);
+    const measured = await measureBoard(bench, cards, options);
+    boards.push(measured.figures);
+    emptyHeap ||= measured.emptyHeap;
+  }
+  report.table({
+    title: '4. The board in the browser',
+    note:
+      `Load: from the board's getTasks call (after a column move) to the animation frame after the ` +
+      `commit that replaced the progress indicator with the list; median of ${options.runs} ` +
+      `loads. Scroll: the first column driven from its top to its end at ${options.scrollStep} px ` +
+      'a frame; frame = interval between animation frames (the idle page\'s is given), "over 16 ms" ' +
+      'and "over 32 ms" = longer than one or two 16.7 ms periods by more than 2 ms. Heap: V8 heap ' +
+      `in use after two forced collections, after the loads; the empty board's is ${mib(emptyHeap)}.`,
+    header: [
+      'Cards',
+      'Load → list shown',
+      'Load → commit',
+      'Frames',
+      'Over 16 ms',
+      'Over 32 ms',
+      'Longest',
+      'Idle frame',
+      'Scrolled',
+      'Heap',
+      'Heap − empty',
+    ],
+    rows: boards.map((b) => [
+      b.cards.toLocaleString('en-US'),
+      ms(b.load.median),
+      ms(b.commit.median),
+      String(b.frames.count),
+      String(b.frames.over16),
+      String(b.frames.over32),
+      ms(b.frames.longest),
+      ms(b.frames.idle),
+      `${(b.frames.distance / 1000).toFixed(0)}k px${b.frames.reachedEnd ? ', to the end' : ', NOT to the end'}`,
+      mib(b.heap),
+      mib(b.heap - emptyHeap),
+    ]),
+  });
+  const b1000 = boards.find((b) => b.cards === 1000);
+  const b5000 = boards.find((b) => b.cards === 5000);
+  if (b1000) {
+    report.goal(
+      '1,000-card board shown ≤ 300 ms after its load starts',
+      ms(b1000.load.median),
+      b1000.load.median <= 300,
+    );
+  }
+  for (const b of boards) {
+    report.goal(
+      `${b.cards.toLocaleString('en-US')} cards: no frame over 32 ms while scrolling`,
+      `${b.frames.over32} frames over 32 ms, longest ${ms(b.frames.longest)}`,
+      b.frames.over32 === 0 && b.frames.reachedEnd,
+    );
+  }
+  if (b1000 && b5000) {
+    const value = b5000.heap / b1000.heap;
+    const growth = (b5000.heap - emptyHeap) / (b1000.heap - emptyHeap);
+    report.goal(
+      'Heap at 5,000 cards < 5× heap at 1,000',
+      `${ratio(value)} (growth over the empty board: ${ratio(growth)})`,
+      value < 5,
+    );
+  }
+  return { boards, emptyHeap };
+}
+
+export interface StartupFigures {
+  cards: number;
+  shown: Sampled;
+  loadStart: Sampled;
+}
+
+async function startupRuns(
+  bench: BrowserBench,
+  runs: number,
+  openPage: () => Promise<{ page: Page; close: () => Promise<void> }>,
+) {
+  const shown: number[] = [];
+  const loadStart: number[] = [];
+  for (let round = 0; round < runs; round++) {
+    const { page, close } = await openPage();
+    await page.addInitScript(installPageProbe, LOAD_START_MARK);
+    await page.goto(bench.origin);
+    const [first] = await shownLoads(page, 1);
+    shown.push(first!.frame);
+    loadStart.push(first!.start);
+    await close();
+  }
+  return { shown, loadStart };
+}
+
+/** Cold starts: a new page with no HTTP cache; for the empty store also a new profile. */
+export async function benchStartup(
+  bench: BrowserBench,
+  report: Report,
+  options: { runs: number; warmups: number; items: number; cards: number },
+) {
+  const total = options.warmups + options.runs;
+  const keep = (values: number[]) => summarise(values.slice(options.warmups));
+
+  const empty = await startupRuns(bench, total, async () => {
+    const context = await bench.newContext();
+    const { page } = await bench.newPage(context);
+    return { page, close: () => context.close() };
+  });
+
+  const context = await bench.newContext();
+  let full: { shown: number[]; loadStart: number[] };
+  try {
+    const seeding = await openApp(bench, context);
+    await seeding.page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
+      options.cards,
+      options.items,
+    ] as const);
+    await seeding.page.close();
+    full = await startupRuns(bench, total, async () => {
+      const { page } = await bench.newPage(context);
+      return { page, close: () => page.close() };
+    });
+  } finally {
+    await context.close();
+  }
+  const figures: StartupFigures[] = [
+    { cards: 0, shown: keep(empty.shown), loadStart: keep(empty.loadStart) },
+    { cards: options.cards, shown: keep(full.shown), loadStart: keep(full.loadStart) },
+  ];
+  report.table({
+    title: '5. Start-up of the web build',
+    note:
+      'From navigation start to the animation frame after the board first showed its list (or ' +
+      'the empty-column message), a new page with the HTTP cache off each time; the empty ' +
+      `store also in a new profile. "Load starts": when the board began its first load. Median of ${options.runs}.`,
+    header: ['Store', 'Board shown', 'Load starts', 'Load → shown'],
+    rows: figures.map((f) => [
+      f.cards === 0 ? 'empty' : `${f.cards.toLocaleString('en-US')} cards`,
+      ms(f.shown.median),
+      ms(f.loadStart.median),
+      ms(f.shown.median - f.loadStart.median),
+    ]),
+  });
+  const withCards = figures[1]!;
+  report.goal(
+    `Start-up to the board < 1.5 s with ${options.cards.toLocaleString('en-US')} cards`,
+    ms(withCards.shown.median),
+    withCards.shown.median < 1500,
+  );
+  return figures;
+}

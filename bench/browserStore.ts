@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+
+import type { BenchLoad } from '../src/main/benchHooks';
+import { waitForHooks, type BrowserBench } from './browserSession';
+import type { Report } from './report';
+import { ms, ratio, summarise, type Sampled } from './stats';
+
+// The store inside the web build: expo-sqlite's wasm SQLite in its worker, over OPFS, in
+// Chromium. Each figure is timed inside the page, so the harness's own calls cost nothing.
+
+export interface BrowserStoreOptions {
+  sizes: number[];
+  items: number;
+  runs: number;
+  warmups: number;
+  writeSize: number;
+  writeRuns: number;
+}
+
+type Variant = 'loadStore' | 'loadDirect' | 'loadDirectFewestTrips' | 'loadTwoQueries';
+
+function callHook(page: Page, variant: Variant): Promise<BenchLoad> {
+  return page.evaluate((name) => window.__lanemarkBench![name](), variant);
+}
+
+async function measureSize(page: Page, cards: number, options: BrowserStoreOptions) {
+  await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
+    cards,
+    options.items,
+  ] as const);
+  const variants: Variant[] = [
+    'loadStore',
+    'loadDirect',
+    'loadDirectFewestTrips',
+    'loadTwoQueries',
+  ];
+  const samples: Record<Variant, number[]> = {
+    loadStore: [],
+    loadDirect: [],
+    loadDirectFewestTrips: [],
+    loadTwoQueries: [],
+  };
+  for (let round = 0; round < options.warmups + options.runs; round++) {
+    for (const variant of variants) {
+      const load = await callHook(page, variant);
+      if (load.cards !== cards || load.items !== cards * options.items) {
+        throw new Error(`${variant} read ${load.cards} cards and ${load.items} items`);
+      }
+      if (round >= options.warmups) samples[variant].push(load.ms);
+    }
+  }
+  return {
+    cards,
+    store: summarise(samples.loadStore),
+    direct: summarise(samples.loadDirect),
+    fewestTrips: summarise(samples.loadDirectFewestTrips),
+    twoQueries: summarise(samples.loadTwoQueries),
+  };
+}
+
+export async function benchBrowserStore(
+  bench: BrowserBench,
+  report: Report,
+  options: BrowserStoreOptions,
+) {
+  const context = await bench.newContext();
+  try {
+    const { page } = await bench.newPage(context);
+    await page.goto(bench.origin);
+    await waitForHooks(page);
+    const probes = await page.evaluate(async () => {
+      const hooks = window.__lanemarkBench!;
+      await hooks.probeRoundTrip(200);
+      await hooks.probeLookup(200);
+      return { roundTrip: await hooks.probeRoundTrip(2000), lookup: await hooks.probeLookup(2000) };
+    });
+
+    const loads = [];
+    for (const cards of options.sizes) {
+      console.log(`Browser: getTasks with ${cards} cards…`);
+      // A 5,000-card load takes tens of seconds here: the minimum of 5 runs.
+      const runs = cards >= 5000 ? 5 : options.runs;
+      loads.push(await measureSize(page, cards, { ...options, runs }));
+    }
+    report.table({
+      title: '2. Store load in the browser (expo-sqlite web build in Chromium)',
+      note:
+        'The same board as part 1. "1 + N direct" (reference a): the same statements on expo-sqlite\'s ' +
+        'own statement API, each prepared once and run with `executeAsync` + `getAllAsync`, rows ' +
+        'as maps; "2 trips": the same through expo-sqlite\'s internal statement object, which needs ' +
+        'two worker round trips a query where the public API needs three (run, column names, rows); ' +
+        '"2 queries" (reference b). ' +
+        `One call to the worker that does no SQL work costs ${ms(probes.roundTrip)}; a one-row ` +
+        `lookup by primary key ${ms(probes.lookup)}.`,
+      header: [
+        'Cards',
+        'getTasks',
+        '1 + N direct (a)',
+        '1 + N, 2 trips',
+        '2 queries (b)',
+        'getTasks / a',
+        'getTasks / 2 trips',
+        'getTasks / b',
+      ],
+      rows: loads.map((l) => [
+        l.cards.toLocaleString('en-US'),
+        ms(l.store.median),
+        ms(l.direct.median),
+        ms(l.fewestTrips.median),
+        ms(l.twoQueries.median),
+        ratio(l.store.median / l.direct.median),
+        ratio(l.store.median / l.fewestTrips.median),
+        ratio(l.store.median / l.twoQueries.median),
+      ]),
+    });
+    const at1000 = loads.find((l) => l.cards === 1000);
+    if (at1000) {
+      const value = at1000.store.median / at1000.direct.median;
+      report.goal(
+        'Browser: getTasks ≤ 1.3× reference a at 1,000 cards',
+        ratio(value),
+        value <= 1.3,
+      );
+    }
+
+    console.log(`Browser: save, move and delete at ${options.writeSize} cards…`);
+    await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
+      options.writeSize,
+      options.items,
+    ] as const);
+    const rounds = options.warmups + options.writeRuns;
+    const writes = await page.evaluate(
+      ([n, items, r]) => window.__lanemarkBench!.writes(n, items, r),
+      [options.writeSize, options.items, rounds] as const,
+    );
+    const kept = (samples: number[]): Sampled => summarise(samples.slice(options.warmups));
+    report.table({
+      title: `3b. Save, move and delete in the browser, ${options.writeSize.toLocaleString('en-US')} cards`,
+      note: `Medians of ${options.writeRuns} runs, as in 3a.`,
+      header: ['Operation', 'Store'],
+      rows: [
+        ['saveTask, new card', ms(kept(writes.saveNew).median)],
+        ['saveTask, edited card', ms(kept(writes.saveEdit).median)],
+        ['moveTaskColumn', ms(kept(writes.move).median)],
+        ['deleteTask', ms(kept(writes.delete).median)],
+      ],
+    });
+    return { probes, loads, writes };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,72 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { REPO_ROOT } from '../e2e/harness/webServer';
+
+// Two web builds: the one the app ships (for its size) and the benchmark build with the hooks
+// of src/main/benchHooks.ts, each in its own folder under bench/out/.
+
+export const OUT_DIR = path.join(REPO_ROOT, 'bench', 'out');
+export const APP_BUILD = path.join(OUT_DIR, 'app');
+export const BENCH_BUILD = path.join(OUT_DIR, 'dist');
+
+function exportWeb(outputDir: string, bench: boolean): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.EXPO_PUBLIC_BENCH;
+  // metro.config.js keys Metro's cache on EXPO_PUBLIC_ values, so the two builds never share
+  // a transformed main.ts.
+  if (bench) env.EXPO_PUBLIC_BENCH = '1';
+  console.log(`Building the ${bench ? 'benchmark' : 'shipped'} web build in ${outputDir}…`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: REPO_ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+}
+
+export interface BundleFile {
+  name: string;
+  bytes: number;
+  gzip: number;
+}
+
+function bundleFiles(buildDir: string): BundleFile[] {
+  const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const wasm = fs
+    .readdirSync(path.join(buildDir, 'assets'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.wasm'))
+    .map((name) => path.join('assets', name));
+  return [...files.map((name) => path.join('_expo', 'static', 'js', 'web', name)), ...wasm].map(
+    (name) => {
+      const content = fs.readFileSync(path.join(buildDir, name));
+      return {
+        name: path.basename(name).replace(/[-.][0-9a-f]{32}\./, '.'),
+        bytes: content.length,
+        gzip: zlib.gzipSync(content, { level: 9 }).length,
+      };
+    },
+  );
+}
+
+export interface Builds {
+  app: BundleFile[];
+  bench: BundleFile[];
+  /** Whether the shipped build is free of the benchmark hooks. */
+  appHasNoHooks: boolean;
+}
+
+export function buildWeb(options: { skip: boolean }): Builds {
+  if (!options.skip) {
+    exportWeb(APP_BUILD, false);
+    exportWeb(BENCH_BUILD, true);
+  }
+  const appJs = path.join(APP_BUILD, '_expo', 'static', 'js', 'web');
+  const appHasNoHooks = fs
+    .readdirSync(appJs)
+    .every((name) => !fs.readFileSync(path.join(appJs, name), 'utf8').includes('__lanemarkBench'));
+  return { app: bundleFiles(APP_BUILD), bench: bundleFiles(BENCH_BUILD), appHasNoHooks };
+}
