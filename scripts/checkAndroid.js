@@ -65,12 +65,25 @@ function prebuild(workDir) {
   if (missing.length > 0) {
     throw new Error(`AndroidManifest.xml declares no VIEW query for ${missing.join(' and ')}`);
   }
+  const manifest = fs.readFileSync(manifestPath, 'utf8');
+  const securityConfig = path.join(
+    copy,
+    'android/app/src/main/res/xml/network_security_config.xml',
+  );
+  if (
+    !manifest.includes('android:networkSecurityConfig="@xml/network_security_config"') ||
+    !fs.existsSync(securityConfig)
+  ) {
+    throw new Error('the network security config for the HTTP update servers is missing');
+  }
   const appId = require(path.join(root, 'app.json')).expo.android.package;
   const gradle = fs.readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId '${appId}'`)) {
     throw new Error(`android/app/build.gradle does not carry applicationId '${appId}'`);
   }
-  console.log(`AndroidManifest.xml: VIEW queries for http and https; applicationId ${appId}`);
+  console.log(
+    `AndroidManifest.xml: VIEW queries for http and https, cleartext only for the HTTP update servers; applicationId ${appId}`,
+  );
 }
 
 function main() {

@@ -24,6 +24,8 @@ export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps)
           accessibilityRole="checkbox"
           accessibilityLabel={subtask.title}
           accessibilityState={{ checked: subtask.isDone }}
+          // react-native-web reads the ARIA prop, not accessibilityState.
+          aria-checked={subtask.isDone}
         >
           {/* Drawn only: the row is the check box that assistive tech sees. */}
           <View
