@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { benchCardTitle } from '../src/main/benchFixture';
-import { LOAD_START_MARK } from '../src/main/benchHooks';
+import { LOAD_START_MARK, TASKS_READ_MARK } from '../src/main/benchHooks';
 import { heapUsed, waitForHooks, type BrowserBench } from './browserSession';
 import { installPageProbe, type ScrollResult, type ShownLoad } from './pageProbe';
 import type { Report } from './report';
@@ -20,10 +20,11 @@ export interface BoardOptions {
 }
 
 const SHOWN_TIMEOUT = 180_000;
+const PROBE_MARKS = { loadStart: LOAD_START_MARK, tasksRead: TASKS_READ_MARK };
 
 async function openApp(bench: BrowserBench, context: BrowserContext) {
   const { page, cdp } = await bench.newPage(context);
-  await page.addInitScript(installPageProbe, LOAD_START_MARK);
+  await page.addInitScript(installPageProbe, PROBE_MARKS);
   await page.goto(bench.origin);
   await waitForHooks(page);
   return { page, cdp };
@@ -71,6 +72,7 @@ function frameFigures(scroll: ScrollResult): FrameFigures {
 export interface BoardFigures {
   cards: number;
   load: Sampled;
+  read: Sampled;
   commit: Sampled;
   heap: number;
   frames: FrameFigures;
@@ -97,6 +99,7 @@ async function measureBoard(
     // A column move reloads the board, as every change does: the first card of the first
     // column goes one column right each time.
     const load: number[] = [];
+    const read: number[] = [];
     const commit: number[] = [];
     for (let round = 0; round < options.warmups + options.runs; round++) {
       const before = (await shownLoads(page, 0)).length;
@@ -105,6 +108,7 @@ async function measureBoard(
       if (!shown.cards) throw new Error('The board showed no cards after a move');
       if (round < options.warmups) continue;
       load.push(shown.frame - shown.start);
+      read.push(shown.read - shown.start);
       commit.push(shown.commit - shown.start);
     }
     await page.mouse.move(0, 0);
@@ -119,6 +123,7 @@ async function measureBoard(
       figures: {
         cards,
         load: summarise(load),
+        read: summarise(read),
         commit: summarise(commit),
         heap,
         frames: frameFigures(scroll),
@@ -150,6 +155,7 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
     header: [
       'Cards',
       'Load → list shown',
+      'Load → getTasks done',
       'Load → commit',
       'Frames',
       'Over 16 ms',
@@ -163,6 +169,7 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
     rows: boards.map((b) => [
       b.cards.toLocaleString('en-US'),
       ms(b.load.median),
+      ms(b.read.median),
       ms(b.commit.median),
       String(b.frames.count),
       String(b.frames.over16),
@@ -206,6 +213,7 @@ export interface StartupFigures {
   cards: number;
   shown: Sampled;
   loadStart: Sampled;
+  read: Sampled;
 }
 
 async function startupRuns(
@@ -215,16 +223,18 @@ async function startupRuns(
 ) {
   const shown: number[] = [];
   const loadStart: number[] = [];
+  const read: number[] = [];
   for (let round = 0; round < runs; round++) {
     const { page, close } = await openPage();
-    await page.addInitScript(installPageProbe, LOAD_START_MARK);
+    await page.addInitScript(installPageProbe, PROBE_MARKS);
     await page.goto(bench.origin);
     const [first] = await shownLoads(page, 1);
     shown.push(first!.frame);
     loadStart.push(first!.start);
+    read.push(first!.read);
     await close();
   }
-  return { shown, loadStart };
+  return { shown, loadStart, read };
 }
 
 /** Cold starts: a new page with no HTTP cache; for the empty store also a new profile. */
@@ -243,7 +253,7 @@ export async function benchStartup(
   });
 
   const context = await bench.newContext();
-  let full: { shown: number[]; loadStart: number[] };
+  let full: { shown: number[]; loadStart: number[]; read: number[] };
   try {
     const seeding = await openApp(bench, context);
     await seeding.page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
@@ -259,20 +269,31 @@ export async function benchStartup(
     await context.close();
   }
   const figures: StartupFigures[] = [
-    { cards: 0, shown: keep(empty.shown), loadStart: keep(empty.loadStart) },
-    { cards: options.cards, shown: keep(full.shown), loadStart: keep(full.loadStart) },
+    {
+      cards: 0,
+      shown: keep(empty.shown),
+      loadStart: keep(empty.loadStart),
+      read: keep(empty.read),
+    },
+    {
+      cards: options.cards,
+      shown: keep(full.shown),
+      loadStart: keep(full.loadStart),
+      read: keep(full.read),
+    },
   ];
   report.table({
     title: '5. Start-up of the web build',
     note:
       'From navigation start to the animation frame after the board first showed its list (or ' +
       'the empty-column message), a new page with the HTTP cache off each time; the empty ' +
-      `store also in a new profile. "Load starts": when the board began its first load. Median of ${options.runs}.`,
-    header: ['Store', 'Board shown', 'Load starts', 'Load → shown'],
+      `store also in a new profile. "Load starts": when the board began its first load (its first store call opens the file); "getTasks done": when that load's read returned. Medians of ${options.runs}.`,
+    header: ['Store', 'Board shown', 'Load starts', 'getTasks done', 'Load → shown'],
     rows: figures.map((f) => [
       f.cards === 0 ? 'empty' : `${f.cards.toLocaleString('en-US')} cards`,
       ms(f.shown.median),
       ms(f.loadStart.median),
+      ms(f.read.median),
       ms(f.shown.median - f.loadStart.median),
     ]),
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { BenchLoad } from '../src/main/benchHooks';
 import { waitForHooks, type BrowserBench } from './browserSession';
 import type { Report } from './report';
-import { ms, ratio, summarise, type Sampled } from './stats';
+import { ms, ratio, roundsFor, summarise, type Sampled } from './stats';
 
 // The store inside the web build: expo-sqlite's wasm SQLite in its worker, over OPFS, in
 // Chromium. Each figure is timed inside the page, so the harness's own calls cost nothing.
@@ -78,9 +78,7 @@ export async function benchBrowserStore(
     const loads = [];
     for (const cards of options.sizes) {
       console.log(`Browser: getTasks with ${cards} cards…`);
-      // A 5,000-card load takes tens of seconds here: the minimum of 5 runs.
-      const runs = cards >= 5000 ? 5 : options.runs;
-      loads.push(await measureSize(page, cards, { ...options, runs }));
+      loads.push(await measureSize(page, cards, { ...options, ...roundsFor(cards, options) }));
     }
     report.table({
       title: '2. Store load in the browser (expo-sqlite web build in Chromium)',

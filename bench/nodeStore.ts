@@ -10,7 +10,7 @@ import { bindService } from '../src/platform/registry';
 import { createNodeSqlDatabaseService } from '../src/platform/sql/node';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from '../src/platform/sql/statements';
 import type { SqlRow, SqlValue } from '../src/platform/sqlDatabase';
-import { interleaved, ms, ratio, summarise, timed, type Sampled } from './stats';
+import { interleaved, ms, ratio, roundsFor, summarise, timed, type Sampled } from './stats';
 import type { Report } from './report';
 
 // The store on better-sqlite3 beside the same work done straight on the driver.
@@ -91,8 +91,6 @@ async function measureLoad(
   checkBoard(direct.records(), cards, options.items);
   const plainTasks = raw.prepare('SELECT * FROM tasks');
   const plainItems = raw.prepare('SELECT * FROM subtasks');
-  // Big boards take seconds a load; fewer rounds keep the run in minutes, never under 5.
-  const runs = cards >= 5000 ? Math.max(5, Math.ceil(options.runs / 2)) : options.runs;
   const figures = await interleaved(
     {
       store: () => timed(() => store.getTasks()),
@@ -104,7 +102,7 @@ async function measureLoad(
           plainItems.all();
         }),
     },
-    { runs, warmups: options.warmups },
+    roundsFor(cards, options),
   );
   raw.close();
   await closeStore(store);

@@ -5,6 +5,8 @@
 export interface ShownLoad {
   /** performance.now() of the load's start (the board's getTasks call). */
   start: number;
+  /** When getTasks returned its list. */
+  read: number;
   /** When the React commit that replaced the progress indicator reached the DOM. */
   commit: number;
   /** The next animation frame: the result is drawn in the frame that follows the commit. */
@@ -32,7 +34,7 @@ declare global {
   }
 }
 
-export function installPageProbe(loadStartEvent: string): void {
+export function installPageProbe(marks: { loadStart: string; tasksRead: string }): void {
   const LOADING = '[aria-label="Cargando"]';
   const byXPath = (expression: string): Element | null =>
     document.evaluate(expression, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
@@ -56,12 +58,15 @@ export function installPageProbe(loadStartEvent: string): void {
     const load = pending;
     pending = null;
     const commit = performance.now();
+    const reads = performance.getEntriesByName(marks.tasksRead);
+    const read = reads.length > 0 ? reads[reads.length - 1]!.startTime : NaN;
     requestAnimationFrame(() => {
-      loads.push({ start: load.start, commit, frame: performance.now(), cards: card !== null });
+      const frame = performance.now();
+      loads.push({ start: load.start, read, commit, frame, cards: card !== null });
     });
   };
 
-  window.addEventListener(loadStartEvent, () => {
+  window.addEventListener(marks.loadStart, () => {
     pending = { start: performance.now(), sawLoading: false };
     // The first load starts under the indicator the screen was built with.
     check();

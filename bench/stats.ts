@@ -66,3 +66,13 @@ export function mib(bytes: number): string {
 export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} KiB`;
 }
+
+/**
+ * Rounds for a board of `cards`: small boards load in milliseconds, so more rounds (and a longer
+ * warm-up, for the JIT) cost nothing; 5,000-card loads take seconds, so the minimum of 5.
+ */
+export function roundsFor(cards: number, base: { runs: number; warmups: number }) {
+  if (cards <= 100) return { runs: 25, warmups: 5 };
+  if (cards >= 5000) return { runs: 5, warmups: base.warmups };
+  return base;
+}
