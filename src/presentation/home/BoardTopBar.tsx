@@ -38,6 +38,7 @@ export function BoardTopBar({ topBar, onSettings }: BoardTopBarProps) {
         variant="outlined"
         tooltip="Ajustes"
         color={topBar.iconColor}
+        rippleColor={withOpacity(ACCENT, 0.12)}
         onPress={onSettings}
       />
     </View>

@@ -50,9 +50,9 @@ export const ColumnPage = memo(function ColumnPage({
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
-      // About one screen of cards first, then small batches, so a long column shows at once
-      // and scrolling never builds many cards in one frame.
-      initialNumToRender={8}
+      // A phone screen holds about five cards: build six first, then small batches, so a long
+      // column shows at once and scrolling never builds many cards in one frame.
+      initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={7}
     />

@@ -1,19 +1,21 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Divider, Surface, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import { argb, withOpacity } from '../../core/theme/colors';
+import { ACCENT, argb, withOpacity } from '../../core/theme/colors';
 import { interFace } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import type { TaskItem } from '../../data/models/taskItem';
 import { moveTargets } from './moveTable';
+import { pressedFeedback } from './pressedFeedback';
 import { priorityColor } from './priorityColors';
 import { TooltipIconButton } from './TooltipIconButton';
 
 // Material greys that stay readable on the card surface of either theme.
 const MUTED_LIGHT = 0xff757575;
 const MUTED_DARK = 0xffbdbdbd;
+const RIPPLE = withOpacity(ACCENT, 0.12);
 
 export interface TaskCardProps {
   task: TaskItem;
@@ -33,66 +35,75 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
   const total = task.subtasks.length;
 
   return (
-    <Surface elevation={1} style={styles.card} testID={`task-card-${task.id}`}>
-      {/* Clipped inside, not on the surface, so the ripple keeps the corners and the shadow stays. */}
-      <View style={styles.clip}>
-        <TouchableRipple onPress={() => onOpen(task)} accessibilityRole="button">
-          <View style={styles.content}>
-            <View style={styles.header}>
-              <Text style={[styles.title, { color: titleColor }]} testID={`task-title-${task.id}`}>
-                {task.title}
+    // A plain view with the level-1 surface colour and shadow rather than Paper's Surface and
+    // TouchableRipple: a card is built per list row, and the lighter tree scrolls smoothly.
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
+      testID={`task-card-${task.id}`}
+    >
+      <Pressable
+        onPress={() => onOpen(task)}
+        accessibilityRole="button"
+        android_ripple={{ color: RIPPLE }}
+        style={({ pressed }) => pressedFeedback(pressed, RIPPLE)}
+      >
+        <View style={styles.content}>
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: titleColor }]} testID={`task-title-${task.id}`}>
+              {task.title}
+            </Text>
+            <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+              <Text style={[styles.badgeText, { color: argb(color) }]}>
+                {task.priority.name.toUpperCase()}
               </Text>
-              <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
-                <Text style={[styles.badgeText, { color: argb(color) }]}>
-                  {task.priority.name.toUpperCase()}
-                </Text>
-              </View>
-            </View>
-            {task.description.length > 0 ? (
-              <Text
-                style={[styles.description, { color: mutedColor }]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-              >
-                {task.description}
-              </Text>
-            ) : null}
-            <Divider style={styles.divider} />
-            <View style={styles.footer}>
-              {total > 0 ? (
-                <View style={styles.progress}>
-                  <AppIcon name="check_box" variant="outlined" size={18} color={mutedColor} />
-                  <Text style={[styles.progressText, { color: mutedColor }]}>
-                    {`${task.completedSubtasksCount}/${total}`}
-                  </Text>
-                </View>
-              ) : (
-                <View />
-              )}
-              {/* Inside the card's touch area: a press on an arrow is taken by the arrow alone. */}
-              <View style={styles.arrows}>
-                {left !== null ? (
-                  <TooltipIconButton
-                    icon="arrow_back"
-                    tooltip="Mover a la izquierda"
-                    color={mutedColor}
-                    onPress={() => onMove(task, left)}
-                  />
-                ) : null}
-                {right !== null ? (
-                  <TooltipIconButton
-                    icon="arrow_forward"
-                    tooltip="Mover a la derecha"
-                    color={mutedColor}
-                    onPress={() => onMove(task, right)}
-                  />
-                ) : null}
-              </View>
             </View>
           </View>
-        </TouchableRipple>
-      </View>
-    </Surface>
+          {task.description.length > 0 ? (
+            <Text
+              style={[styles.description, { color: mutedColor }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {task.description}
+            </Text>
+          ) : null}
+          <Divider style={styles.divider} />
+          <View style={styles.footer}>
+            {total > 0 ? (
+              <View style={styles.progress}>
+                <AppIcon name="check_box" variant="outlined" size={18} color={mutedColor} />
+                <Text style={[styles.progressText, { color: mutedColor }]}>
+                  {`${task.completedSubtasksCount}/${total}`}
+                </Text>
+              </View>
+            ) : (
+              <View />
+            )}
+            {/* Inside the card's touch area: a press on an arrow is taken by the arrow alone. */}
+            <View style={styles.arrows}>
+              {left !== null ? (
+                <TooltipIconButton
+                  icon="arrow_back"
+                  tooltip="Mover a la izquierda"
+                  color={mutedColor}
+                  rippleColor={RIPPLE}
+                  onPress={() => onMove(task, left)}
+                />
+              ) : null}
+              {right !== null ? (
+                <TooltipIconButton
+                  icon="arrow_forward"
+                  tooltip="Mover a la derecha"
+                  color={mutedColor}
+                  rippleColor={RIPPLE}
+                  onPress={() => onMove(task, right)}
+                />
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
@@ -100,8 +111,16 @@ const FOOTER_BOTTOM = 4;
 const bold = { fontFamily: interFace('700'), fontWeight: '700' } as const;
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12 },
-  clip: { borderRadius: 12, overflow: 'hidden' },
+  card: {
+    borderRadius: 12,
+    // Clips the ripple to the corners; the elevation shadow is drawn outside and stays.
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+  },
   content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: FOOTER_BOTTOM },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { ...bold, flex: 1, fontSize: 16, lineHeight: 22, marginRight: 8 },

@@ -1,38 +1,54 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons/AppIcon';
 import type { IconVariant, MaterialIconName } from '../../core/icons/iconSets';
+import { pressedFeedback } from './pressedFeedback';
 
 interface TooltipIconButtonProps {
   icon: MaterialIconName;
   variant?: IconVariant;
   /** Shown on long press or hover, and read as the button's name. */
   tooltip: string;
-  color?: string;
+  color: string;
+  rippleColor: string;
   onPress: () => void;
 }
 
-/** A 48 dp icon button whose tooltip is also its accessibility label. */
+/**
+ * A 48 dp icon button whose tooltip is also its accessibility label. A bare Pressable with the
+ * platform ripple rather than Paper's IconButton: every card has one or two, and the lighter
+ * build keeps long columns smooth while they scroll.
+ */
 export function TooltipIconButton({
   icon,
   variant,
   tooltip,
   color,
+  rippleColor,
   onPress,
 }: TooltipIconButtonProps) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton
-        icon={({ size, color: tint }) => (
-          <AppIcon name={icon} variant={variant} size={size} color={tint} />
-        )}
-        iconColor={color}
-        size={24}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={tooltip}
         onPress={onPress}
-        // Paper draws 40 dp; Material asks for a 48 dp touch target.
-        style={{ width: 48, height: 48, borderRadius: 24, margin: 0 }}
-      />
+        android_ripple={{ color: rippleColor, borderless: true, radius: 24 }}
+        style={({ pressed }) => [styles.button, pressedFeedback(pressed, rippleColor)]}
+      >
+        <AppIcon name={icon} variant={variant} size={24} color={color} />
+      </Pressable>
     </Tooltip>
   );
 }
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
