@@ -17,7 +17,8 @@ export interface BrowserStoreOptions {
   writeRuns: number;
 }
 
-type Variant = 'loadStore' | 'loadDirect' | 'loadDirectFewestTrips' | 'loadTwoQueries';
+type Variant =
+  'loadStore' | 'loadFacility' | 'loadDirect' | 'loadDirectFewestTrips' | 'loadTwoQueries';
 
 function callHook(page: Page, variant: Variant): Promise<BenchLoad> {
   return page.evaluate((name) => window.__lanemarkBench![name](), variant);
@@ -30,12 +31,14 @@ async function measureSize(page: Page, cards: number, options: BrowserStoreOptio
   ] as const);
   const variants: Variant[] = [
     'loadStore',
+    'loadFacility',
     'loadDirect',
     'loadDirectFewestTrips',
     'loadTwoQueries',
   ];
   const samples: Record<Variant, number[]> = {
     loadStore: [],
+    loadFacility: [],
     loadDirect: [],
     loadDirectFewestTrips: [],
     loadTwoQueries: [],
@@ -52,6 +55,7 @@ async function measureSize(page: Page, cards: number, options: BrowserStoreOptio
   return {
     cards,
     store: summarise(samples.loadStore),
+    facility: summarise(samples.loadFacility),
     direct: summarise(samples.loadDirect),
     fewestTrips: summarise(samples.loadDirectFewestTrips),
     twoQueries: summarise(samples.loadTwoQueries),
@@ -83,7 +87,8 @@ export async function benchBrowserStore(
     report.table({
       title: '2. Store load in the browser (expo-sqlite web build in Chromium)',
       note:
-        'The same board as part 1. "1 + N direct" (reference a): the same statements on expo-sqlite\'s ' +
+        'The same board as part 1. "Facility only": the store\'s 1 + N queries through its SQL handle, ' +
+        'no records built. "1 + N direct" (reference a): the same statements on expo-sqlite\'s ' +
         'own statement API, each prepared once and run with `executeAsync` + `getAllAsync`, rows ' +
         'as maps; "2 trips": the same through expo-sqlite\'s internal statement object, which needs ' +
         'two worker round trips a query where the public API needs three (run, column names, rows); ' +
@@ -93,6 +98,7 @@ export async function benchBrowserStore(
       header: [
         'Cards',
         'getTasks',
+        'Facility only',
         '1 + N direct (a)',
         '1 + N, 2 trips',
         '2 queries (b)',
@@ -103,6 +109,7 @@ export async function benchBrowserStore(
       rows: loads.map((l) => [
         l.cards.toLocaleString('en-US'),
         ms(l.store.median),
+        ms(l.facility.median),
         ms(l.direct.median),
         ms(l.fewestTrips.median),
         ms(l.twoQueries.median),

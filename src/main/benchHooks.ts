@@ -32,6 +32,8 @@ export interface BenchHooks {
   seed(cards: number, items: number): Promise<void>;
   /** One `getTasks`, timed. */
   loadStore(): Promise<BenchLoad>;
+  /** The store's 1 + N queries through its SQL handle, without building the records. */
+  loadFacility(): Promise<BenchLoad>;
   /** The same 1 + N statements on expo-sqlite's statement API, prepared once. */
   loadDirect(): Promise<BenchLoad>;
   /**
@@ -137,6 +139,16 @@ function createHooks(getTasks: () => Promise<TaskItem[]>): BenchHooks {
         let items = 0;
         for (const task of tasks) items += task.subtasks.length;
         return { cards: tasks.length, items };
+      }),
+    loadFacility: () =>
+      timedLoad(async () => {
+        const db = await DatabaseHelper.instance.database;
+        const rows = await db.query('tasks');
+        let count = 0;
+        for (const row of rows) {
+          count += (await db.query('subtasks', 'task_id = ?', [row['id'] as string])).length;
+        }
+        return { cards: rows.length, items: count };
       }),
     loadDirect: () =>
       timedLoad(async () => {
