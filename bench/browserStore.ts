@@ -29,13 +29,11 @@ async function measureSize(page: Page, cards: number, options: BrowserStoreOptio
     cards,
     options.items,
   ] as const);
-  const variants: Variant[] = [
-    'loadStore',
-    'loadFacility',
-    'loadDirect',
-    'loadDirectFewestTrips',
-    'loadTwoQueries',
-  ];
+  // A 5,000-card load takes half a minute here: only the store and the two references.
+  const variants: Variant[] =
+    cards >= 5000
+      ? ['loadStore', 'loadDirect', 'loadTwoQueries']
+      : ['loadStore', 'loadFacility', 'loadDirect', 'loadDirectFewestTrips', 'loadTwoQueries'];
   const samples: Record<Variant, number[]> = {
     loadStore: [],
     loadFacility: [],
@@ -52,12 +50,13 @@ async function measureSize(page: Page, cards: number, options: BrowserStoreOptio
       if (round >= options.warmups) samples[variant].push(load.ms);
     }
   }
+  const optional = (values: number[]) => (values.length > 0 ? summarise(values) : null);
   return {
     cards,
     store: summarise(samples.loadStore),
-    facility: summarise(samples.loadFacility),
+    facility: optional(samples.loadFacility),
     direct: summarise(samples.loadDirect),
-    fewestTrips: summarise(samples.loadDirectFewestTrips),
+    fewestTrips: optional(samples.loadDirectFewestTrips),
     twoQueries: summarise(samples.loadTwoQueries),
   };
 }
@@ -109,12 +108,12 @@ export async function benchBrowserStore(
       rows: loads.map((l) => [
         l.cards.toLocaleString('en-US'),
         ms(l.store.median),
-        ms(l.facility.median),
+        l.facility ? ms(l.facility.median) : '—',
         ms(l.direct.median),
-        ms(l.fewestTrips.median),
+        l.fewestTrips ? ms(l.fewestTrips.median) : '—',
         ms(l.twoQueries.median),
         ratio(l.store.median / l.direct.median),
-        ratio(l.store.median / l.fewestTrips.median),
+        l.fewestTrips ? ratio(l.store.median / l.fewestTrips.median) : '—',
         ratio(l.store.median / l.twoQueries.median),
       ]),
     });
@@ -129,6 +128,19 @@ export async function benchBrowserStore(
     }
 
     console.log(`Browser: save, move and delete at ${options.writeSize} cards…`);
+    return { probes, loads, writes: await measureWrites(bench, report, options) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** In a profile of their own, so they start from a file that only ever held this board. */
+async function measureWrites(bench: BrowserBench, report: Report, options: BrowserStoreOptions) {
+  const context = await bench.newContext();
+  try {
+    const { page } = await bench.newPage(context);
+    await page.goto(bench.origin);
+    await waitForHooks(page);
     await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
       options.writeSize,
       options.items,
@@ -150,7 +162,7 @@ export async function benchBrowserStore(
         ['deleteTask', ms(kept(writes.delete).median)],
       ],
     });
-    return { probes, loads, writes };
+    return writes;
   } finally {
     await context.close();
   }
