@@ -193,7 +193,10 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
   for (const b of boards) {
     report.goal(
       `${b.cards.toLocaleString('en-US')} cards: no frame over 32 ms while scrolling`,
-      `${b.frames.over32} frames over 32 ms, longest ${ms(b.frames.longest)}`,
+      // Frame timing only sees whole vsync periods: a 33.3 ms interval is one missed period,
+      // a frame whose work took 16.7 to 33.3 ms.
+      `${b.frames.over32} intervals over two 16.7 ms periods; longest ${ms(b.frames.longest)}` +
+        ` (${b.frames.over16} of ${b.frames.count} frames missed one period)`,
       b.frames.over32 === 0 && b.frames.reachedEnd,
     );
   }
