@@ -117,6 +117,31 @@ describe('UpdateCheckerService.checkUpdate', () => {
     expect(board.overlays.top()?.route.dismissible).toBe(true);
   });
 
+  it('closes its own progress dialog, not an overlay opened over it meanwhile', async () => {
+    let answer: (head: HttpResponse) => void = () => undefined;
+    const board = fakeBoard();
+    const client: HttpClient = {
+      connectionTimeoutMs: 0,
+      get: () => new Promise((resolve) => (answer = resolve)),
+      close: () => undefined,
+    };
+    const run = UpdateCheckerService.checkUpdate(board.context, { httpClient: () => client });
+    const sheet = board.overlays.open({
+      kind: 'sheet',
+      dismissible: true,
+      label: 'sheet',
+      render: () => null,
+    });
+
+    answer({ status: 200, readBody: async () => new TextEncoder().encode('{}') });
+    await run;
+    expect(board.shown()).toEqual(['sheet', UP_TO_DATE]);
+
+    sheet.close();
+    board.overlays.dismissTop();
+    expect(board.shown()).toEqual([]);
+  });
+
   it('ends silently, leaving the progress dialog, when the board is gone by the end', async () => {
     const http = fakeHttp([ok({ has_update: true })]);
     const board = fakeBoard();

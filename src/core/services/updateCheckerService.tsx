@@ -38,7 +38,7 @@ export class UpdateCheckerService {
     context: ScreenContext,
     deps: UpdateCheckDependencies = {},
   ): Promise<void> {
-    void context.overlays.push({
+    const progress = context.overlays.open({
       kind: 'dialog',
       dismissible: false,
       label: 'Buscando actualización...',
@@ -64,7 +64,8 @@ export class UpdateCheckerService {
 
     // The board went away meanwhile: nothing is left to show the result over.
     if (!context.mounted) return;
-    context.overlays.popTop();
+    // By identity: whatever else was opened meanwhile stays where it is.
+    progress.close();
 
     if (response === null && failure !== null) {
       void context.overlays.push({

@@ -79,8 +79,9 @@ describe('overlay stack', () => {
     await expect(dismissible).resolves.toBeUndefined();
     expect(screen.queryByText('closable')).toBeNull();
 
+    let modal!: { close(): void };
     act(() => {
-      void homeContext.overlays.push({
+      modal = homeContext.overlays.open({
         kind: 'dialog',
         dismissible: false,
         render: () => <Text>modal</Text>,
@@ -91,7 +92,7 @@ describe('overlay stack', () => {
       expect(dispatchBackPress()).toBe(true);
     });
     expect(screen.getByText('modal')).toBeTruthy();
-    act(() => homeContext.overlays.popTop());
+    act(() => modal.close());
     expect(screen.queryByText('modal')).toBeNull();
     expect(dispatchBackPress()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import type { OverlayContext, OverlayRoute, OverlayStack } from './screenContext';
+import type { OverlayContext, OverlayHandle, OverlayRoute, OverlayStack } from './screenContext';
 
 export interface OverlayEntry {
   readonly id: number;
@@ -8,7 +8,8 @@ export interface OverlayEntry {
 
 /**
  * The root stack of dialogs and sheets. Entries are rendered by `OverlayHost`; the newest is on
- * top and is the one that a barrier tap, the back action or `popTop` closes.
+ * top and is the one that a barrier tap or the back action closes. Code closes an overlay only
+ * through its own handle, never "whatever is on top".
  */
 export class OverlayStackStore implements OverlayStack {
   private entries: readonly OverlayEntry[] = [];
@@ -16,26 +17,27 @@ export class OverlayStackStore implements OverlayStack {
   private nextId = 1;
 
   push<R = unknown>(route: OverlayRoute): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const id = this.nextId++;
-      let open = true;
-      const context: OverlayContext = {
-        get mounted() {
-          return open;
-        },
-        pop: (result?: unknown) => {
-          if (!open) return;
-          open = false;
-          this.setEntries(this.entries.filter((entry) => entry.id !== id));
-          resolve(result as R | undefined);
-        },
-      };
-      this.setEntries([...this.entries, { id, route, context }]);
-    });
+    return this.open<R>(route).closed;
   }
 
-  popTop(): void {
-    this.top()?.context.pop();
+  open<R = unknown>(route: OverlayRoute): OverlayHandle<R> {
+    const id = this.nextId++;
+    let open = true;
+    let resolve!: (result: R | undefined) => void;
+    const closed = new Promise<R | undefined>((settle) => (resolve = settle));
+    const context: OverlayContext = {
+      get mounted() {
+        return open;
+      },
+      pop: (result?: unknown) => {
+        if (!open) return;
+        open = false;
+        this.setEntries(this.entries.filter((entry) => entry.id !== id));
+        resolve(result as R | undefined);
+      },
+    };
+    this.setEntries([...this.entries, { id, route, context }]);
+    return { close: (result?: R) => context.pop(result), closed };
   }
 
   top(): OverlayEntry | undefined {

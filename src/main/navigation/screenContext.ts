@@ -34,11 +34,20 @@ export interface OverlayRoute {
   render(overlay: OverlayContext): ReactNode;
 }
 
+/** One shown overlay, as its opener holds it. */
+export interface OverlayHandle<R = unknown> {
+  /** Closes exactly this overlay (wherever it is in the stack); ignored once it is closed. */
+  close(result?: R): void;
+  /** Resolves with the result it closed with, undefined on a dismissal. */
+  readonly closed: Promise<R | undefined>;
+}
+
 /** The root stack that dialogs and sheets are shown on, above every screen. */
 export interface OverlayStack {
+  /** Shows an overlay and resolves with its result once it closes. */
   push<R = unknown>(route: OverlayRoute): Promise<R | undefined>;
-  /** Pops whatever overlay is on top, with no result. */
-  popTop(): void;
+  /** Shows an overlay and hands back its handle, for openers that close it themselves. */
+  open<R = unknown>(route: OverlayRoute): OverlayHandle<R>;
 }
 
 /** A screen's handle to its navigators and whether it is still shown. */
