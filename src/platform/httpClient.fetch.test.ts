@@ -29,7 +29,7 @@ describe('fetch HTTP client', () => {
     expect(calls[0]?.[0]).toBe('http://127.0.0.1:3000/x');
     expect(Object.keys(calls[0]?.[1] ?? {}).sort()).toEqual(['method', 'signal']);
     expect(head.status).toBe(200);
-    expect(Array.from(await head.readBody())).toEqual([0x7b, 0x7d]);
+    expect(Array.from(await head.readBody(2))).toEqual([0x7b, 0x7d]);
   });
 
   it('bounds the wait for the response head by the connection time-out', async () => {
@@ -58,7 +58,7 @@ describe('fetch HTTP client', () => {
     const head = await client.get('http://127.0.0.1:3000/');
     // The head's time-out is over: waiting past it must not abort the body.
     await jest.advanceTimersByTimeAsync(7_000);
-    const body = head.readBody().then(
+    const body = head.readBody(1024).then(
       () => 'read',
       (error: Error) => error.name,
     );
@@ -69,6 +69,25 @@ describe('fetch HTTP client', () => {
 
     expect(early).toBe('pending');
     expect(await body).toBe('TimeoutError');
+  });
+
+  it.each([
+    ['streamed', (bytes: Uint8Array) => new Response(bytes.buffer as ArrayBuffer)],
+    [
+      'without a body stream',
+      (bytes: Uint8Array) => response(200, async () => bytes.buffer as ArrayBuffer),
+    ],
+  ])('reads a %s body up to the bound and fails one byte past it', async (_name, make) => {
+    const client = createFetchHttpClient(async (url) =>
+      make(new Uint8Array(url.endsWith('big') ? 1025 : 1024).fill(0x61)),
+    );
+
+    expect((await (await client.get('http://127.0.0.1:3000/fits')).readBody(1024)).length).toBe(
+      1024,
+    );
+    await expect((await client.get('http://127.0.0.1:3000/big')).readBody(1024)).rejects.toThrow(
+      'larger than 1024 bytes',
+    );
   });
 
   it('lets a running request finish after close and refuses new ones', async () => {

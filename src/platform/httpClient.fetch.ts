@@ -41,6 +41,13 @@ async function withTimeout<T>(
   }
 }
 
+export class BodyTooLargeError extends Error {
+  constructor(maxBytes: number) {
+    super(`The body is larger than ${maxBytes} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
 class FetchHttpResponse implements HttpResponse {
   constructor(
     readonly status: number,
@@ -48,14 +55,43 @@ class FetchHttpResponse implements HttpResponse {
     private readonly _controller: AbortController,
   ) {}
 
-  async readBody(): Promise<Uint8Array> {
-    const buffer = await withTimeout(
-      this._controller,
-      BODY_READ_TIMEOUT_MS,
-      'Reading the body',
-      () => this._response.arrayBuffer(),
+  readBody(maxBytes: number): Promise<Uint8Array> {
+    return withTimeout(this._controller, BODY_READ_TIMEOUT_MS, 'Reading the body', () =>
+      this._read(maxBytes),
     );
-    return new Uint8Array(buffer);
+  }
+
+  private async _read(maxBytes: number): Promise<Uint8Array> {
+    const stream = this._response.body;
+    if (stream == null) {
+      // React Native's fetch has no body stream: it resolves only once the whole body has
+      // arrived, inside the head's time-out, so the size can only be checked afterwards.
+      const bytes = new Uint8Array(await this._response.arrayBuffer());
+      if (bytes.byteLength > maxBytes) throw new BodyTooLargeError(maxBytes);
+      return bytes;
+    }
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > maxBytes) {
+        // Stop the transfer here rather than buffering a body nobody will use.
+        reader.cancel().catch(() => undefined);
+        this._controller.abort();
+        throw new BodyTooLargeError(maxBytes);
+      }
+      chunks.push(value);
+    }
+    const body = new Uint8Array(total);
+    let offset = 0;
+    for (const chunk of chunks) {
+      body.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return body;
   }
 }
 

@@ -1,7 +1,10 @@
 export interface HttpResponse {
   readonly status: number;
-  /** Reads the whole body as raw bytes; never call it for a response you don't want to read. */
-  readBody(): Promise<Uint8Array>;
+  /**
+   * Reads the whole body as raw bytes, failing (and reading no further) once it exceeds
+   * `maxBytes`. Never call it for a response you don't want to read.
+   */
+  readBody(maxBytes: number): Promise<Uint8Array>;
 }
 
 /** An HTTP client with one connection time-out for everything it sends, closed when done. */

@@ -25,25 +25,27 @@ describe('runDownloadAction', () => {
     ['https://cdn.example/a.apk?x=1', 'https://cdn.example/a.apk?x=1'],
   ])('pops, asks, and only then opens %j', async (link, opened) => {
     const { launcher, calls } = fakeLauncher(true);
-    await runDownloadAction(fakeOverlay(calls), link, launcher);
+    await runDownloadAction(fakeOverlay(calls), link, () => launcher);
     expect(calls).toEqual(['pop', `can ${opened}`, `open ${opened}`]);
   });
 
   it('opens nothing when no app can open the link', async () => {
     const { launcher, calls } = fakeLauncher(false);
-    await runDownloadAction(fakeOverlay(calls), 'https://cdn.example/a.apk', launcher);
+    await runDownloadAction(fakeOverlay(calls), 'https://cdn.example/a.apk', () => launcher);
     expect(calls).toEqual(['pop', 'can https://cdn.example/a.apk']);
   });
 
   it('only closes the dialog for an empty link', async () => {
     const { launcher, calls } = fakeLauncher(true);
-    await runDownloadAction(fakeOverlay(calls), '', launcher);
+    await runDownloadAction(fakeOverlay(calls), '', () => launcher);
     expect(calls).toEqual(['pop']);
   });
 
   it('throws in the handler itself for a link that does not parse, after closing', () => {
     const { launcher, calls } = fakeLauncher(true);
-    expect(() => runDownloadAction(fakeOverlay(calls), 'http//no-scheme', launcher)).toThrow();
+    expect(() =>
+      runDownloadAction(fakeOverlay(calls), 'http//no-scheme', () => launcher),
+    ).toThrow();
     expect(calls).toEqual(['pop']);
   });
 });

@@ -1,5 +1,4 @@
 import type { OverlayContext } from '../../main/navigation/screenContext';
-import { platformService } from '../../platform/registry';
 import type { UrlLauncherService } from '../../platform/urlLauncher';
 import { PRODUCTION_BASE_URL } from './updateServers';
 
@@ -16,12 +15,12 @@ export function completeDownloadLink(link: string): string {
 export function runDownloadAction(
   overlay: OverlayContext,
   downloadLink: string,
-  launcher?: UrlLauncherService,
+  launcher: () => UrlLauncherService,
 ): Promise<void> {
   overlay.pop();
   if (downloadLink === '') return Promise.resolve();
   const uri = new URL(completeDownloadLink(downloadLink));
-  return launchIfPossible(launcher ?? platformService('urlLauncher'), uri.href);
+  return launchIfPossible(launcher(), uri.href);
 }
 
 async function launchIfPossible(launcher: UrlLauncherService, url: string): Promise<void> {

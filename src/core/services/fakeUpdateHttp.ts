@@ -25,10 +25,12 @@ export function fakeHttp(behaviours: Behaviour[]) {
         if (behaviour === 'refuse') throw new Error('Connection refused (OS Error: 111)');
         const head: HttpResponse = {
           status: behaviour.status,
-          readBody: async () => {
+          readBody: async (maxBytes) => {
             bodiesRead.push(url);
             const body = behaviour.body ?? '';
-            return typeof body === 'string' ? new TextEncoder().encode(body) : body;
+            const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+            if (bytes.byteLength > maxBytes) throw new Error('The body is too large');
+            return bytes;
           },
         };
         return head;

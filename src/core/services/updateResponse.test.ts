@@ -21,6 +21,7 @@ describe('decodeUpdateResponse', () => {
       'invalid UTF-8 (C3 28)',
       new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
     ],
+    ['an object after a UTF-8 byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d])],
   ])('rejects a body that is %s', (_name, body) => {
     expect(() => decodeUpdateResponse(body)).toThrow();
   });

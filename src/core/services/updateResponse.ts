@@ -12,6 +12,11 @@ export interface UpdateDetails {
 
 /** Strict UTF-8, then JSON, then an object: anything else throws and fails the attempt. */
 export function decodeUpdateResponse(body: Uint8Array): UpdateResponse {
+  // Decoders drop a leading byte-order mark by default, but a text that begins with U+FEFF is
+  // not JSON. Checked on the bytes, since not every platform's decoder can be told to keep it.
+  if (body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf) {
+    throw new Error('The update response begins with a byte-order mark');
+  }
   const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -4,6 +4,11 @@ export const VERSION_CODE = 1;
 export const APP_ID = 'lanemark';
 export const PLATFORM = 'android';
 export const CONNECTION_TIMEOUT_MS = 6_000;
+/**
+ * An answer body above this is unusable and the next server is tried: release notes that long
+ * are no release notes, and an unbounded body could exhaust memory or freeze the dialog.
+ */
+export const MAX_ANSWER_BYTES = 256 * 1024;
 
 /** The maker's production update server; relative download links are completed with it. */
 export const PRODUCTION_BASE_URL = 'https://updates.orvane.app';

@@ -1,23 +1,26 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { OverlayContext } from '../../../main/navigation/screenContext';
-import { AppIcon } from '../../icons/AppIcon';
+import type { UrlLauncherService } from '../../../platform/urlLauncher';
 import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL, interWeight } from '../../theme/darkPanel';
 import { runDownloadAction } from '../downloadAction';
 import { cleanReleaseNotes } from '../releaseNotes';
 import type { UpdateDetails } from '../updateResponse';
-import { dialogButtonStyle, StatusIcon, UpdateDialogFrame } from './UpdateDialogFrame';
+import { DialogButton, StatusIcon, UpdateDialogFrame } from './UpdateDialogFrame';
 
 const NOTES_SIZE = 12;
 
 export function NewVersionDialog({
   overlay,
   details,
+  urlLauncher,
 }: {
   overlay: OverlayContext;
   details: UpdateDetails;
+  /** Reached only when the download runs, so a launcher that failed to register fails there. */
+  urlLauncher: () => UrlLauncherService;
 }) {
   return (
     <UpdateDialogFrame
@@ -25,26 +28,18 @@ export function NewVersionDialog({
       title="¡Nueva versión!"
       actions={
         <>
-          <Button
+          <DialogButton
             mode="text"
-            textColor={withOpacity(DARK_PANEL.white, 0.54)}
-            style={dialogButtonStyle}
+            label="Más tarde"
+            opacity={0.54}
             onPress={() => overlay.pop()}
-          >
-            Más tarde
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={argb(DARK_PANEL.violet)}
-            textColor={argb(DARK_PANEL.white)}
-            style={dialogButtonStyle}
-            icon={({ size, color }) => (
-              <AppIcon name="download" variant="rounded" size={size} color={color} />
-            )}
-            onPress={() => void runDownloadAction(overlay, details.downloadLink)}
-          >
-            Descargar e Instalar
-          </Button>
+          />
+          <DialogButton
+            mode="filled"
+            label="Descargar e Instalar"
+            icon="download"
+            onPress={() => void runDownloadAction(overlay, details.downloadLink, urlLauncher)}
+          />
         </>
       }
     >

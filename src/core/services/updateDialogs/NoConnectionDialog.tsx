@@ -1,10 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import type { OverlayContext } from '../../../main/navigation/screenContext';
-import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL } from '../../theme/darkPanel';
-import { dialogButtonStyle, StatusIcon, UpdateDialogFrame } from './UpdateDialogFrame';
+import { DialogMessage, StatusIcon, DialogButton, UpdateDialogFrame } from './UpdateDialogFrame';
 
 /** Built without the failure: which server failed how is never shown. */
 export function NoConnectionDialog({ overlay }: { overlay: OverlayContext }) {
@@ -12,23 +8,13 @@ export function NoConnectionDialog({ overlay }: { overlay: OverlayContext }) {
     <UpdateDialogFrame
       icon={<StatusIcon name="cloud_off" color={DARK_PANEL.orange} circled={false} />}
       title="Sin conexión al servidor"
-      actions={
-        <Button
-          mode="text"
-          textColor={argb(DARK_PANEL.white)}
-          style={dialogButtonStyle}
-          onPress={() => overlay.pop()}
-        >
-          Entendido
-        </Button>
-      }
+      actions={<DialogButton mode="text" label="Entendido" onPress={() => overlay.pop()} />}
     >
-      <Text variant="bodyMedium" style={styles.body}>
-        No fue posible verificar actualizaciones en este momento. Por favor comprueba tu conexión a
-        internet o intenta más tarde.
-      </Text>
+      <DialogMessage>
+        {
+          'No fue posible verificar actualizaciones en este momento. Por favor comprueba tu conexión a internet o intenta más tarde.'
+        }
+      </DialogMessage>
     </UpdateDialogFrame>
   );
 }
-
-const styles = StyleSheet.create({ body: { color: withOpacity(DARK_PANEL.white, 0.7) } });

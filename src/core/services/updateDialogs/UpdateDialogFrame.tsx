@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { MaterialIconName } from '../../icons/iconSets';
 import { AppIcon } from '../../icons/AppIcon';
@@ -50,7 +50,48 @@ export function UpdateDialogFrame({
   );
 }
 
-export const dialogButtonStyle = { borderRadius: 12 } as const;
+/**
+ * A dialog's button: `filled` is the violet main action; `text` a plain white label, at
+ * `opacity` for a secondary choice.
+ */
+export function DialogButton({
+  label,
+  mode,
+  opacity = 1,
+  icon,
+  onPress,
+}: {
+  label: string;
+  mode: 'filled' | 'text';
+  opacity?: number;
+  icon?: MaterialIconName;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode={mode === 'filled' ? 'contained' : 'text'}
+      buttonColor={mode === 'filled' ? argb(DARK_PANEL.violet) : undefined}
+      textColor={withOpacity(DARK_PANEL.white, opacity)}
+      style={styles.button}
+      icon={
+        icon &&
+        (({ size, color }) => <AppIcon name={icon} variant="rounded" size={size} color={color} />)
+      }
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A dialog's plain message, in white at opacity 0.7. */
+export function DialogMessage({ children }: { children: string }) {
+  return (
+    <Text variant="bodyMedium" style={styles.message}>
+      {children}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   surface: {
@@ -66,6 +107,8 @@ const styles = StyleSheet.create({
   circle: { padding: 8, borderRadius: 999 },
   title: { flex: 1, color: argb(DARK_PANEL.white), ...interWeight('700') },
   content: { flexGrow: 0, flexShrink: 1 },
+  button: { borderRadius: 12 },
+  message: { color: withOpacity(DARK_PANEL.white, 0.7) },
   contentInner: { gap: 8 },
   actions: {
     flexDirection: 'row',

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { useScreenContext, type ScreenContext } from '../../../main/navigation/screenContext';
 import { dispatchBackPress } from '../../../platform/backButton';
-import { bindService, unbindService } from '../../../platform/registry';
 import { renderApp } from '../../../test/renderApp';
 import { fakeHttp, fakeLauncher, ok, type Behaviour } from '../fakeUpdateHttp';
 import { UpdateCheckerService } from '../updateCheckerService';
@@ -18,10 +17,11 @@ function Board() {
 /** Renders the app around a bare board and runs one check against the given servers. */
 async function checkAgainst(behaviours: Behaviour[], canOpen = true) {
   const { launcher, calls } = fakeLauncher(canOpen);
-  bindService('urlLauncher', launcher);
   const http = fakeHttp(behaviours);
   renderApp({ home: Board });
-  await act(() => UpdateCheckerService.checkUpdate(board, { httpClient: http.factory }));
+  await act(() =>
+    UpdateCheckerService.checkUpdate(board, { httpClient: http.factory, urlLauncher: launcher }),
+  );
   return { launcherCalls: calls, http };
 }
 
@@ -45,7 +45,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   cleanup();
   jest.useRealTimers();
-  unbindService('urlLauncher');
 });
 
 describe('update dialogs', () => {

@@ -1,0 +1,56 @@
+import type { OverlayRoute } from '../../../main/navigation/screenContext';
+import type { UrlLauncherService } from '../../../platform/urlLauncher';
+import type { UpdateOutcome } from '../updateCheck';
+import { NewVersionDialog } from './NewVersionDialog';
+import { NoConnectionDialog } from './NoConnectionDialog';
+import { UpdateProgressDialog } from './UpdateProgressDialog';
+import { UpToDateDialog } from './UpToDateDialog';
+
+export interface ResultDialogDependencies {
+  urlLauncher: () => UrlLauncherService;
+}
+
+/** Covers the board while the servers are tried; neither back nor the barrier closes it. */
+export const progressDialogRoute: OverlayRoute = {
+  kind: 'dialog',
+  dismissible: false,
+  label: 'Buscando actualización...',
+  render: () => <UpdateProgressDialog />,
+};
+
+type RouteOf<K extends UpdateOutcome['kind']> = (
+  outcome: Extract<UpdateOutcome, { kind: K }>,
+  deps: ResultDialogDependencies,
+) => OverlayRoute;
+
+/** One result dialog for each way a check can end. */
+const RESULT_DIALOGS: { [K in UpdateOutcome['kind']]: RouteOf<K> } = {
+  newVersion: ({ details }, { urlLauncher }) => ({
+    kind: 'dialog',
+    dismissible: true,
+    label: '¡Nueva versión!',
+    render: (overlay) => (
+      <NewVersionDialog overlay={overlay} details={details} urlLauncher={urlLauncher} />
+    ),
+  }),
+  upToDate: () => ({
+    kind: 'dialog',
+    dismissible: true,
+    label: 'Estás al día',
+    render: (overlay) => <UpToDateDialog overlay={overlay} />,
+  }),
+  noConnection: () => ({
+    kind: 'dialog',
+    dismissible: true,
+    label: 'Sin conexión al servidor',
+    render: (overlay) => <NoConnectionDialog overlay={overlay} />,
+  }),
+};
+
+export function resultDialogRoute(
+  outcome: UpdateOutcome,
+  deps: ResultDialogDependencies,
+): OverlayRoute {
+  const route = RESULT_DIALOGS[outcome.kind] as RouteOf<typeof outcome.kind>;
+  return route(outcome as never, deps);
+}
