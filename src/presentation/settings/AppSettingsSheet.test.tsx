@@ -94,12 +94,12 @@ describe('AppSettingsSheet', () => {
   it('closes itself before the check shows its progress dialog over the board', async () => {
     const overlays = board.overlays as OverlayStackStore;
     const kindsAtProgress: string[][] = [];
-    const push = overlays.push.bind(overlays);
-    jest.spyOn(overlays, 'push').mockImplementation((route) => {
+    const open = overlays.open.bind(overlays);
+    jest.spyOn(overlays, 'open').mockImplementation((route) => {
       if (route.label === 'Buscando actualización...') {
         kindsAtProgress.push(overlays.getEntries().map((entry) => entry.route.kind));
       }
-      return push(route);
+      return open(route);
     });
     await openSheet();
 
