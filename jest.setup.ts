@@ -1,2 +1,3 @@
-// Shared test setup for native modules the JS code touches at import time.
-export {};
+import { bindDefaultDoubles } from './src/test/defaultDoubles';
+
+bindDefaultDoubles();

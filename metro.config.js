@@ -1,5 +1,6 @@
 // expo-sqlite's web build runs SQLite as wasm in a worker and needs SharedArrayBuffer,
 // which browsers only grant to cross-origin isolated pages.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,11 +10,18 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   return middleware(req, res, next);
 };
-// Metro inlines EXPO_PUBLIC_ variables as it transforms a file, but its cache does not key on
-// them: a build with EXPO_PUBLIC_BENCH=1 (bench/) would hand its hooks to every later build.
-const publicEnv = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion, ...publicEnv].join(';');
+// The benchmark build (LANEMARK_BENCH=1, set by bench/webBuild.ts) starts the app through
+// bench/app/benchMain.ts, which installs the benchmark hooks first. Only the entry's import is
+// redirected; every module transforms the same in both builds, so they can share Metro's cache.
+if (process.env.LANEMARK_BENCH === '1') {
+  const entry = path.join(__dirname, 'index.ts');
+  const benchMain = path.join(__dirname, 'bench', 'app', 'benchMain.ts');
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (context.originModulePath === entry && moduleName === './src/main/main') {
+      return { type: 'sourceFile', filePath: benchMain };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 module.exports = config;

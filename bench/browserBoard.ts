@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { benchCardTitle } from '../src/main/benchFixture';
-import { LOAD_START_MARK, TASKS_READ_MARK } from '../src/main/benchHooks';
+import { benchCardTitle } from './app/benchFixture';
+import { LOAD_START_MARK, TASKS_READ_MARK } from './app/benchHooks';
 import { heapUsed, waitForHooks, type BrowserBench } from './browserSession';
 import { installPageProbe, type ScrollResult, type ShownLoad } from './pageProbe';
 import type { Report } from './report';

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../e2e/harness/chromium';
 import { NetworkGuard } from '../e2e/harness/networkGuard';
 import { startWebServer, type WebServer } from '../e2e/harness/webServer';
-import '../src/main/benchHooks';
+import './app/benchHooks';
 
 // One browser and one loopback server for the browser parts; every measurement opens its own
 // context (profile, OPFS) or page. The e2e harness's guard aborts every request that is not

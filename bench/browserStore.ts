@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { BenchLoad } from '../src/main/benchHooks';
+import type { BenchLoad } from './app/benchHooks';
 import { waitForHooks, type BrowserBench } from './browserSession';
 import type { Report } from './report';
 import { ms, ratio, roundsFor, summarise, type Sampled } from './stats';

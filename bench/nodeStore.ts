@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { DatabaseHelper } from '../src/data/database/databaseHelper';
 import { Subtask, TaskItem } from '../src/data/models/taskItem';
-import { benchCard, seedBenchBoard } from '../src/main/benchFixture';
+import { benchCard, seedBenchBoard } from './app/benchFixture';
 import { bindService } from '../src/platform/registry';
-import { createNodeSqlDatabaseService } from '../src/platform/sql/node';
+import { createNodeSqlDatabaseService } from '../src/test/nodeSql';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from '../src/platform/sql/statements';
 import type { SqlRow, SqlValue } from '../src/platform/sqlDatabase';
 import { interleaved, ms, ratio, roundsFor, summarise, timed, type Sampled } from './stats';

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { REPO_ROOT } from '../e2e/harness/webServer';
 
 // Two web builds: the one the app ships (for its size) and the benchmark build with the hooks
-// of src/main/benchHooks.ts, each in its own folder under bench/out/.
+// of bench/app/benchHooks.ts, each in its own folder under bench/out/.
 
 export const OUT_DIR = path.join(REPO_ROOT, 'bench', 'out');
 export const APP_BUILD = path.join(OUT_DIR, 'app');
@@ -14,10 +14,9 @@ export const BENCH_BUILD = path.join(OUT_DIR, 'dist');
 
 function exportWeb(outputDir: string, bench: boolean): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  delete env.EXPO_PUBLIC_BENCH;
-  // metro.config.js keys Metro's cache on EXPO_PUBLIC_ values, so the two builds never share
-  // a transformed main.ts.
-  if (bench) env.EXPO_PUBLIC_BENCH = '1';
+  delete env.LANEMARK_BENCH;
+  // metro.config.js then starts the app through bench/app/benchMain.ts.
+  if (bench) env.LANEMARK_BENCH = '1';
   console.log(`Building the ${bench ? 'benchmark' : 'shipped'} web build in ${outputDir}…`);
   const result = spawnSync(
     'npx',

@@ -15,8 +15,5 @@ export function main(): void {
   bindService('uuid', expoUuid);
   bindService('clock', () => Date.now());
   offlineSupport.enable();
-  // Benchmark builds only; elsewhere the condition is false at build time and the module is left out.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (process.env.EXPO_PUBLIC_BENCH === '1') require('./benchHooks').installBenchHooks();
   registerRootComponent(LanemarkApp);
 }

@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
 import { DatabaseHelper } from '../data/database/databaseHelper';
-import type { HttpClient } from '../platform/httpClient';
 import { bindService } from '../platform/registry';
-import { makeTempDir } from '../platform/sql/nodeTestSupport';
-import { createNodeSqlDatabaseService } from '../platform/sql/node';
 import type { SqlDatabaseService } from '../platform/sqlDatabase';
 import type { UrlLauncherService } from '../platform/urlLauncher';
+import { refusingHttpClient } from './defaultDoubles';
+import { createNodeSqlDatabaseService, makeTempDir } from './nodeSql';
 
 export interface TestPlatform {
   /** The temporary databases directory; "lanemark.db" is created in it on first use. */
@@ -58,12 +57,6 @@ export function setUpTestPlatform(options: { sql?: SqlDatabaseService } = {}): T
     },
   };
   bindService('urlLauncher', launcher);
-  bindService('httpClient', (): HttpClient => ({
-    connectionTimeoutMs: 0,
-    get: async (url) => {
-      throw new Error(`No network in tests: ${url}`);
-    },
-    close: () => undefined,
-  }));
+  bindService('httpClient', refusingHttpClient);
   return platform;
 }

@@ -1,6 +1,6 @@
 import type { OverlayContext } from '../../main/navigation/screenContext';
 import { completeDownloadLink, runDownloadAction } from './downloadAction';
-import { fakeLauncher } from './fakeUpdateHttp';
+import { fakeLauncher } from '../../test/fakeUpdateHttp';
 
 function fakeOverlay(calls: string[]): OverlayContext {
   return { mounted: true, pop: () => calls.push('pop') };

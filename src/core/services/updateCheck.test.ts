@@ -1,5 +1,5 @@
 import { createFetchHttpClient } from '../../platform/httpClient.fetch';
-import { fakeHttp, ok, type Behaviour } from './fakeUpdateHttp';
+import { fakeHttp, ok, type Behaviour } from '../../test/fakeUpdateHttp';
 import { checkForUpdate } from './updateCheck';
 import { MAX_ANSWER_BYTES, UPDATE_SERVERS } from './updateServers';
 

@@ -2,7 +2,7 @@ import { OverlayStackStore } from '../../main/navigation/overlayStack';
 import type { ScreenContext } from '../../main/navigation/screenContext';
 import { createFetchHttpClient } from '../../platform/httpClient.fetch';
 import type { HttpClient, HttpResponse } from '../../platform/httpClient';
-import { fakeHttp, ok, type Behaviour } from './fakeUpdateHttp';
+import { fakeHttp, ok, type Behaviour } from '../../test/fakeUpdateHttp';
 import { UpdateCheckerService } from './updateCheckerService';
 
 const PATH = '/api/v1/apps/lanemark/updates?version_code=1&platform=android';

@@ -4,11 +4,7 @@ import { join } from 'node:path';
 import { DateTime } from '../models/dateTime';
 import { Subtask, TaskItem, TaskPriority } from '../models/taskItem';
 import { bindService, unbindService } from '../../platform/registry';
-import {
-  type LoggedStatement,
-  makeTempDir,
-  observedNodeService,
-} from '../../platform/sql/nodeTestSupport';
+import { type LoggedStatement, makeTempDir, observedNodeService } from '../../test/nodeSql';
 import type { SqlDatabaseService } from '../../platform/sqlDatabase';
 import { DatabaseHelper } from './databaseHelper';
 

@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import type { OpenDatabaseOptions, SqlExecutor } from '../sqlDatabase';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../../test/betterSqliteDriver';
 import type { SqlDriver } from './driver';
-import { makeTempDir, observedNodeService } from './nodeTestSupport';
+import { makeTempDir, observedNodeService } from '../../test/nodeSql';
 import { SqlFacility } from './sqlFacility';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from './statements';
 

@@ -5,8 +5,8 @@ import { DatabaseHelper } from '../../data/database/databaseHelper';
 import { TaskPriority } from '../../data/models/taskItem';
 import { renderApp } from '../../test/renderApp';
 import { BoardHomeScreen } from './BoardHomeScreen';
+import { card } from '../../test/cards';
 import {
-  card,
   closeEditor,
   EditorDouble,
   editorVisits,
@@ -19,7 +19,7 @@ import {
   setUpBoard,
   tab,
   type Board,
-} from './boardTestSupport';
+} from '../../test/board';
 import { BoardHomeScreenState } from './boardHomeScreenState';
 
 let board: Board;

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { argb, withOpacity } from '../../core/theme/colors';
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import { TaskPriority } from '../../data/models/taskItem';
+import { card } from '../../test/cards';
 import {
-  card,
   closeEditor,
   editorVisits,
   lastVisit,
@@ -17,7 +17,7 @@ import {
   setUpBoard,
   tab,
   type Board,
-} from './boardTestSupport';
+} from '../../test/board';
 
 let board: Board;
 
@@ -68,8 +68,24 @@ describe('card content', () => {
     const long = 'Una descripción larga '.repeat(20);
     board = await setUpBoard([
       card({ id: 'bare', title: 'Sin nada' }),
-      card({ id: 'blank', description: '   ', done: [true, false, false] }),
-      card({ id: 'long', description: long, done: [true, true, true] }),
+      card({
+        id: 'blank',
+        description: '   ',
+        subtasks: [
+          ['Paso 0', true],
+          ['Paso 1', false],
+          ['Paso 2', false],
+        ],
+      }),
+      card({
+        id: 'long',
+        description: long,
+        subtasks: [
+          ['Paso 0', true],
+          ['Paso 1', true],
+          ['Paso 2', true],
+        ],
+      }),
     ]);
     await renderBoard();
 

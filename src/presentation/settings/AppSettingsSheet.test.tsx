@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { fakeHttp, ok } from '../../core/services/fakeUpdateHttp';
+import { fakeHttp, ok } from '../../test/fakeUpdateHttp';
 import type { OverlayStackStore } from '../../main/navigation/overlayStack';
 import { useScreenContext, type ScreenContext } from '../../main/navigation/screenContext';
 import { dispatchBackPress } from '../../platform/backButton';

@@ -16,7 +16,7 @@ import {
   subtaskCount,
   TITLE,
   typeInto,
-} from './editorTestSupport';
+} from '../../test/editor';
 
 jest.setTimeout(20_000);
 

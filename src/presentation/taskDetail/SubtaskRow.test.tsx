@@ -2,16 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setUpTestPlatform, type TestPlatform } from '../../test/testPlatform';
+import { card, seed } from '../../test/cards';
 import {
-  card,
   openCard,
   rowTitles,
   saveAndClose,
-  seed,
   showBoard,
   storedTasks,
   subtaskCount,
-} from './editorTestSupport';
+} from '../../test/editor';
 
 jest.setTimeout(20_000);
 
@@ -36,7 +35,7 @@ const fields = (s: { id: string; taskId: string; title: string; isDone: boolean 
 
 describe('subtask rows', () => {
   it('strikes a ticked title through in grey, and unticking gives back the same entry', async () => {
-    const original = card('c1', { title: 'Lista', subtasks: [['Probar', false]] });
+    const original = card({ id: 'c1', title: 'Lista', subtasks: [['Probar', false]] });
     await seed(original);
     await showBoard();
     await openCard('Lista');
@@ -63,7 +62,8 @@ describe('subtask rows', () => {
 
   it('stores a tick made in the editor', async () => {
     await seed(
-      card('c1', {
+      card({
+        id: 'c1',
         title: 'Lista',
         subtasks: [
           ['a', false],
@@ -86,7 +86,8 @@ describe('subtask rows', () => {
 
   it('removes the first of three; the others keep their order and the count drops', async () => {
     await seed(
-      card('c1', {
+      card({
+        id: 'c1',
         title: 'Lista',
         subtasks: [
           ['uno', false],

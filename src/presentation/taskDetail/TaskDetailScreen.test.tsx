@@ -6,9 +6,9 @@ import { DatabaseHelper } from '../../data/database/databaseHelper';
 import { DateTime } from '../../data/models/dateTime';
 import { TaskPriority } from '../../data/models/taskItem';
 import { setUpTestPlatform, type TestPlatform } from '../../test/testPlatform';
+import { card, seed } from '../../test/cards';
 import {
   addSubtask,
-  card,
   choose,
   DESCRIPTION,
   openCard,
@@ -16,7 +16,6 @@ import {
   pressBack,
   rowTitles,
   saveAndClose,
-  seed,
   selectedText,
   selectTab,
   showBoard,
@@ -29,7 +28,7 @@ import {
   SLOW,
   waitForBoard,
   waitForEditorClosed,
-} from './editorTestSupport';
+} from '../../test/editor';
 import { TaskDetailScreenState } from './taskDetailState';
 
 const HOURS_48_MS = 172_800 * 1000;
@@ -64,7 +63,8 @@ describe('opening the editor', () => {
 
   it('opens a card of the done column in its own column, though the board passes "pending"', async () => {
     await seed(
-      card('c1', {
+      card({
+        id: 'c1',
         columnId: 'done',
         title: 'Informe',
         description: 'Enviar al cliente',
@@ -187,7 +187,7 @@ describe('saving', () => {
       () => DateTime.now(platform.now + HOURS_48_MS),
     ],
   ])('edit mode keeps the id; a card that %s', async (_case, dueDate, expected) => {
-    await seed(card('c1', { title: 'Viejo', dueDate, subtasks: [['Paso', false]] }));
+    await seed(card({ id: 'c1', title: 'Viejo', dueDate, subtasks: [['Paso', false]] }));
     await showBoard();
     await openCard('Viejo');
     typeInto(TITLE, 'Nuevo');
@@ -204,7 +204,7 @@ describe('saving', () => {
   });
 
   it('moves a card to the column picked, and the board lists it under that tab', async () => {
-    await seed(card('c1', { title: 'Mover' }), card('c2', { title: 'Quieto' }));
+    await seed(card({ id: 'c1', title: 'Mover' }), card({ id: 'c2', title: 'Quieto' }));
     await showBoard();
     await openCard('Mover');
     await choose('Columna', 'EN PROCESO');
@@ -221,14 +221,15 @@ describe('saving', () => {
 describe('deleting', () => {
   it('removes the card and its subtasks at once, and the board reloads without it', async () => {
     await seed(
-      card('c1', {
+      card({
+        id: 'c1',
         title: 'Borrar',
         subtasks: [
           ['a', false],
           ['b', true],
         ],
       }),
-      card('c2'),
+      card({ id: 'c2' }),
     );
     await showBoard();
     await openCard('Borrar');
@@ -266,7 +267,7 @@ describe('a save or delete in progress', () => {
     // Without the guard the save would write the card back after the delete.
     ['delete then save', ['Eliminar tarjeta', 'Guardar Cambios'], []],
   ])('runs only the first of %s', async (_case, presses, titles) => {
-    await seed(card('c1', { title: 'Original' }));
+    await seed(card({ id: 'c1', title: 'Original' }));
     await showBoard();
     await openCard('Original');
     typeInto(TITLE, 'Cambiado');
@@ -332,7 +333,8 @@ describe('a failing save', () => {
 describe('leaving by back', () => {
   it('stores nothing, does not reload the board, and the card reopens with its old checklist', async () => {
     await seed(
-      card('c1', {
+      card({
+        id: 'c1',
         title: 'Lista',
         priority: TaskPriority.low,
         subtasks: [

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useScreenContext, type ScreenContext } from '../../../main/navigation/screenContext';
 import { dispatchBackPress } from '../../../platform/backButton';
 import { renderApp } from '../../../test/renderApp';
-import { fakeHttp, fakeLauncher, ok, type Behaviour } from '../fakeUpdateHttp';
+import { fakeHttp, fakeLauncher, ok, type Behaviour } from '../../../test/fakeUpdateHttp';
 import { UpdateCheckerService } from '../updateCheckerService';
 
 let board: ScreenContext;

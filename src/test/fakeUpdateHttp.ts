@@ -1,5 +1,5 @@
-import type { HttpClient, HttpResponse } from '../../platform/httpClient';
-import type { UrlLauncherService } from '../../platform/urlLauncher';
+import type { HttpClient, HttpResponse } from '../platform/httpClient';
+import type { UrlLauncherService } from '../platform/urlLauncher';
 
 // Test doubles for the update check: nothing here touches the network.
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DatabaseHelper } from '../../data/database/databaseHelper';
-import { Subtask, TaskItem, TaskPriority } from '../../data/models/taskItem';
-import type { DateTime } from '../../data/models/dateTime';
-import { renderApp } from '../../test/renderApp';
+import { DatabaseHelper } from '../data/database/databaseHelper';
+import type { TaskItem } from '../data/models/taskItem';
+import { renderApp } from './renderApp';
 
 // Helpers for driving the editor through the real board, as a user does, on the real store.
 
@@ -13,34 +12,6 @@ export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-
 
 export function storedTasks(): Promise<TaskItem[]> {
   return DatabaseHelper.instance.getTasks();
-}
-
-export function card(
-  id: string,
-  fields: {
-    columnId?: string;
-    title?: string;
-    description?: string;
-    priority?: TaskPriority;
-    dueDate?: DateTime | null;
-    subtasks?: readonly [title: string, isDone: boolean][];
-  } = {},
-): TaskItem {
-  return new TaskItem({
-    id,
-    columnId: fields.columnId ?? 'pending',
-    title: fields.title ?? `Tarjeta ${id}`,
-    description: fields.description ?? '',
-    priority: fields.priority ?? TaskPriority.medium,
-    dueDate: fields.dueDate ?? null,
-    subtasks: (fields.subtasks ?? []).map(
-      ([title, isDone], i) => new Subtask({ id: `${id}-s${i}`, taskId: id, title, isDone }),
-    ),
-  });
-}
-
-export async function seed(...tasks: TaskItem[]): Promise<void> {
-  for (const task of tasks) await DatabaseHelper.instance.saveTask(task);
 }
 
 /** Renders the app and waits until the board's first load has brought the pages in. */
@@ -123,14 +94,14 @@ export function queryDialog() {
 }
 
 /** Lets running animations (the overlay's fade-in) finish inside act. */
-export async function settle(ms = 250): Promise<void> {
+export async function waitForAnimations(ms = 250): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 export async function openAddDialog(): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Agregar' }));
   expect(dialog()).toBeOnTheScreen();
-  await settle();
+  await waitForAnimations();
 }
 
 export function dialogField() {

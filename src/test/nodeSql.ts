@@ -2,8 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { SqlDatabaseService, SqlValue } from '../sqlDatabase';
-import { createNodeSqlDatabaseService } from './node';
+import { SqlFacility } from '../platform/sql/sqlFacility';
+import type { SqlDatabaseService, SqlValue } from '../platform/sqlDatabase';
+import { createBetterSqliteDriver } from './betterSqliteDriver';
+
+// The SQL database service on Node (tests, benchmarks): the app's facility over better-sqlite3.
+
+/** The SQL database service on Node, keeping its files in `databasesDirectory`. */
+export function createNodeSqlDatabaseService(databasesDirectory: string): SqlDatabaseService {
+  return new SqlFacility(createBetterSqliteDriver(databasesDirectory)) satisfies SqlDatabaseService;
+}
 
 export interface LoggedStatement {
   sql: string;

@@ -2,8 +2,13 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import type { SqlRow, SqlValue } from '../sqlDatabase';
-import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
+import type { SqlRow, SqlValue } from '../platform/sqlDatabase';
+import type {
+  SqlDriver,
+  SqlDriverConnection,
+  SqlDriverStatement,
+  SqlRunResult,
+} from '../platform/sql/driver';
 
 // Node's SQLite binding, for tests and benchmarks. It is synchronous; the facility's queue gives
 // the same ordering as on the device.

@@ -1,10 +1,10 @@
 import type * as ExpoSQLite from 'expo-sqlite';
 
-import { DatabaseHelper } from '../data/database/databaseHelper';
-import type { TaskItem } from '../data/models/taskItem';
+import { DatabaseHelper } from '../../src/data/database/databaseHelper';
+import type { TaskItem } from '../../src/data/models/taskItem';
 import { benchCard, seedBenchBoard } from './benchFixture';
 
-// Benchmark builds only (EXPO_PUBLIC_BENCH=1; see bench/). Exposes on `window` what the harness
+// Benchmark builds only (LANEMARK_BENCH=1; see metro.config.js). Exposes on `window` what the harness
 // needs to seed and time the store inside the real web build, and marks the start of every
 // board load. Nothing here runs, or is even bundled, in a normal build.
 

@@ -2,18 +2,18 @@ import { act, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { DatabaseHelper } from '../../data/database/databaseHelper';
-import { Subtask, TaskItem, TaskPriority } from '../../data/models/taskItem';
+import type { TaskItem } from '../data/models/taskItem';
 import {
   useScreenContext,
   type ScreenContext,
   type ScreenRoutes,
-} from '../../main/navigation/screenContext';
-import { bindService } from '../../platform/registry';
-import type { SqlDatabase, SqlDatabaseService, SqlValue } from '../../platform/sqlDatabase';
-import { renderApp } from '../../test/renderApp';
-import { setUpTestPlatform, type TestPlatform } from '../../test/testPlatform';
-import { BoardHomeScreenState } from './boardHomeScreenState';
+} from '../main/navigation/screenContext';
+import { bindService } from '../platform/registry';
+import type { SqlDatabase, SqlDatabaseService, SqlValue } from '../platform/sqlDatabase';
+import { renderApp } from './renderApp';
+import { setUpTestPlatform, type TestPlatform } from './testPlatform';
+import { BoardHomeScreenState } from '../presentation/home/boardHomeScreenState';
+import { seed } from './cards';
 
 /** A read of the task list that has run in SQLite but whose answer is held back. */
 export interface HeldRead {
@@ -116,49 +116,8 @@ export async function setUpBoard(tasks: readonly TaskItem[] = []): Promise<Board
   const platform = setUpTestPlatform();
   const sql = new ControlledSql(platform.sql);
   bindService('sqlDatabase', sql.service);
-  await seed(tasks);
+  await seed(...tasks);
   return { platform, sql };
-}
-
-/** Writes rows in one transaction: the store's order is the order given. */
-export async function seed(tasks: readonly TaskItem[]): Promise<void> {
-  if (tasks.length === 0) return;
-  const db = await DatabaseHelper.instance.database;
-  await db.transaction(async (txn) => {
-    for (const task of tasks) {
-      await txn.insert('tasks', task.toMap());
-      for (const item of task.subtasks) {
-        await txn.insert('subtasks', {
-          id: item.id,
-          task_id: item.taskId,
-          title: item.title,
-          is_done: item.isDone ? 1 : 0,
-        });
-      }
-    }
-  });
-}
-
-let nextId = 1;
-
-export function card(
-  fields: Partial<Omit<ConstructorParameters<typeof TaskItem>[0], 'subtasks'>> & {
-    done?: readonly boolean[];
-  } = {},
-): TaskItem {
-  const id = fields.id ?? `card-${nextId++}`;
-  const subtasks = (fields.done ?? []).map(
-    (isDone, i) => new Subtask({ id: `${id}-item-${i}`, taskId: id, title: `Paso ${i}`, isDone }),
-  );
-  return new TaskItem({
-    id,
-    columnId: fields.columnId ?? 'pending',
-    title: fields.title ?? `Tarjeta ${id}`,
-    description: fields.description ?? '',
-    priority: fields.priority ?? TaskPriority.medium,
-    dueDate: fields.dueDate ?? null,
-    subtasks,
-  });
 }
 
 /**

@@ -1,6 +1,6 @@
-import { DatabaseHelper } from '../data/database/databaseHelper';
-import { DateTime } from '../data/models/dateTime';
-import { Subtask, TaskItem, TaskPriority } from '../data/models/taskItem';
+import { DatabaseHelper } from '../../src/data/database/databaseHelper';
+import { DateTime } from '../../src/data/models/dateTime';
+import { Subtask, TaskItem, TaskPriority } from '../../src/data/models/taskItem';
 
 // The board the benchmarks load: the same cards on Node and in the browser, so their figures
 // compare. Ids are fixed, UUID-shaped and unique, so every run writes the same file.
