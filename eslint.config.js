@@ -1,6 +1,62 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers from the bottom up; each may import the ones below it, never one above.
+const LAYERS = ['platform', 'data', 'core', 'presentation', 'main'];
+const TESTS = ['src/test/**', '**/*.test.ts', '**/*.test.tsx'];
+const SHIP_ONLY = [
+  {
+    regex: '^node:|^better-sqlite3$|^@testing-library/|^react-test-renderer$',
+    message: 'Node and test-only packages do not ship; keep them in src/test/ or tests.',
+  },
+  { regex: '(^|/)test/', message: 'Test support (src/test/) is for tests only.' },
+];
+
+function above(layer) {
+  const higher = LAYERS.slice(LAYERS.indexOf(layer) + 1);
+  return higher.length === 0
+    ? []
+    : [
+        {
+          regex: `^(\\.\\./)+(${higher.join('|')})/`,
+          message: `src/${layer}/ sits below ${higher.map((name) => `src/${name}/`).join(', ')}.`,
+        },
+      ];
+}
+
+// One no-restricted-imports entry per group of files: a later entry replaces an earlier one's
+// options instead of adding to them.
+function importRules() {
+  return LAYERS.flatMap((layer) => [
+    {
+      // What ships never reaches Node or test code: Node built-ins and better-sqlite3 exist
+      // only under Jest and the benchmarks, test support only beside tests.
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ignores: TESTS,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [...SHIP_ONLY, ...above(layer)] }],
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector:
+              "CallExpression[callee.name='require'] > Literal[value=/^node:|^better-sqlite3$|(^|\\/)test\\//]",
+            message: 'Node, better-sqlite3 and test support do not ship.',
+          },
+        ],
+      },
+    },
+    // The services' tests keep to the layers too; screen tests may render the whole shell.
+    ...(layer === 'core'
+      ? [
+          {
+            files: ['src/core/**/*.test.{ts,tsx}'],
+            rules: { 'no-restricted-imports': ['error', { patterns: above(layer) }] },
+          },
+        ]
+      : []),
+  ]);
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,37 +74,7 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
-  {
-    // What ships never reaches Node or test code: Node built-ins and better-sqlite3 exist only
-    // under Jest and the benchmarks, and test support (src/test/) only beside tests.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^node:|^better-sqlite3$|^@testing-library/|^react-test-renderer$',
-              message: 'Node and test-only packages do not ship; keep them in src/test/ or tests.',
-            },
-            {
-              regex: '(^|/)test/',
-              message: 'Test support (src/test/) is for tests only.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.name='require'] > Literal[value=/^node:|^better-sqlite3$|(^|\\/)test\\//]",
-          message: 'Node, better-sqlite3 and test support do not ship.',
-        },
-      ],
-    },
-  },
+  ...importRules(),
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'react-hooks/globals': 'off' },

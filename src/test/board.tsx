@@ -7,7 +7,7 @@ import {
   useScreenContext,
   type ScreenContext,
   type ScreenRoutes,
-} from '../main/navigation/screenContext';
+} from '../core/navigation/screenContext';
 import { bindService } from '../platform/registry';
 import type { SqlDatabase, SqlDatabaseService, SqlValue } from '../platform/sqlDatabase';
 import { renderApp } from './renderApp';

@@ -1,4 +1,4 @@
-import type { OverlayContext } from '../../main/navigation/screenContext';
+import type { OverlayContext } from '../navigation/screenContext';
 import { completeDownloadLink, runDownloadAction } from './downloadAction';
 import { fakeLauncher } from '../../test/fakeUpdateHttp';
 

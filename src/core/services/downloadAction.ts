@@ -1,4 +1,4 @@
-import type { OverlayContext } from '../../main/navigation/screenContext';
+import type { OverlayContext } from '../navigation/screenContext';
 import type { UrlLauncherService } from '../../platform/urlLauncher';
 import { PRODUCTION_BASE_URL } from './updateServers';
 

@@ -1,8 +1,7 @@
-import { OverlayStackStore } from '../../main/navigation/overlayStack';
-import type { ScreenContext } from '../../main/navigation/screenContext';
 import { createFetchHttpClient } from '../../platform/httpClient.fetch';
 import type { HttpClient, HttpResponse } from '../../platform/httpClient';
 import { fakeHttp, ok, type Behaviour } from '../../test/fakeUpdateHttp';
+import { fakeBoard } from '../../test/fakeBoard';
 import { UpdateCheckerService } from './updateCheckerService';
 
 const PATH = '/api/v1/apps/lanemark/updates?version_code=1&platform=android';
@@ -12,21 +11,6 @@ const SERVERS = [
   'http://10.0.2.2:3000',
   'http://127.0.0.1:3000',
 ];
-
-function fakeBoard() {
-  const overlays = new OverlayStackStore();
-  let mounted = true;
-  const context: ScreenContext = {
-    get mounted() {
-      return mounted;
-    },
-    navigator: { push: async () => undefined },
-    overlays,
-    pop: () => undefined,
-  };
-  const shown = () => overlays.getEntries().map((entry) => entry.route.label);
-  return { context, overlays, shown, takeDown: () => (mounted = false) };
-}
 
 const UP_TO_DATE = 'Estás al día';
 const NEW_VERSION = '¡Nueva versión!';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../main/navigation/screenContext';
+import type { ScreenContext } from '../navigation/screenContext';
 import type { HttpClientFactory } from '../../platform/httpClient';
 import { platformService } from '../../platform/registry';
 import type { UrlLauncherService } from '../../platform/urlLauncher';

@@ -16,7 +16,7 @@ import {
   type ScreenContext,
   type ScreenNavigator,
   type ScreenRoutes,
-} from './screenContext';
+} from '../../core/navigation/screenContext';
 import { ScreenRequests } from './screenRequests';
 
 type StackParams = { Home: undefined } & { [K in keyof ScreenRoutes]: { requestId: number } };

@@ -3,7 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { dispatchBackPress } from '../../platform/backButton';
 import { renderApp } from '../../test/renderApp';
-import { useScreenContext, type ScreenContext, type ScreenRoutes } from './screenContext';
+import {
+  useScreenContext,
+  type ScreenContext,
+  type ScreenRoutes,
+} from '../../core/navigation/screenContext';
 
 let homeContext: ScreenContext;
 let detailContext: ScreenContext;

@@ -1,4 +1,9 @@
-import type { OverlayContext, OverlayHandle, OverlayRoute, OverlayStack } from './screenContext';
+import type {
+  OverlayContext,
+  OverlayHandle,
+  OverlayRoute,
+  OverlayStack,
+} from '../../core/navigation/screenContext';
 
 export interface OverlayEntry {
   readonly id: number;

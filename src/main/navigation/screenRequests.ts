@@ -1,4 +1,4 @@
-import type { ScreenRoutes } from './screenContext';
+import type { ScreenRoutes } from '../../core/navigation/screenContext';
 
 interface PendingScreen {
   readonly name: keyof ScreenRoutes;

@@ -13,7 +13,7 @@ import { TabView } from 'react-native-tab-view';
 import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT, argb } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
-import { useScreenContext } from '../../main/navigation/screenContext';
+import { useScreenContext } from '../../core/navigation/screenContext';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { BoardTopBar } from './BoardTopBar';
 import { useBoardHomeScreenState } from './boardHomeScreenState';

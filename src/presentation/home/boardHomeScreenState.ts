@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import type { TaskItem } from '../../data/models/taskItem';
-import type { ScreenContext } from '../../main/navigation/screenContext';
+import type { ScreenContext } from '../../core/navigation/screenContext';
 import { BOARD_COLUMNS, type BoardColumn } from './boardColumns';
 
 /**

@@ -6,7 +6,7 @@ import { AppIcon } from '../../core/icons/AppIcon';
 import { UpdateCheckerService } from '../../core/services/updateCheckerService';
 import { argb, withOpacity } from '../../core/theme/colors';
 import { DARK_PANEL, interWeight } from '../../core/theme/darkPanel';
-import type { OverlayContext, ScreenContext } from '../../main/navigation/screenContext';
+import type { OverlayContext, ScreenContext } from '../../core/navigation/screenContext';
 import { SettingsCard, SettingsDivider, SettingsRow } from './SettingsRow';
 
 /** The app's only settings surface: who the app is, the update check, two fixed notes. */

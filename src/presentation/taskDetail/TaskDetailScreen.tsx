@@ -4,7 +4,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { iconSource } from '../../core/icons';
 import { ACCENT, argb } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
-import { useScreenContext } from '../../main/navigation/screenContext';
+import { useScreenContext } from '../../core/navigation/screenContext';
 import { Dropdown } from './Dropdown';
 import { COLUMN_ITEMS, PRIORITY_ITEMS, requiredTitle } from './editorOptions';
 import { FormTextField } from './FormTextField';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { OverlayContext } from '../../../main/navigation/screenContext';
+import type { OverlayContext } from '../../navigation/screenContext';
 import type { UrlLauncherService } from '../../../platform/urlLauncher';
 import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL, interWeight } from '../../theme/darkPanel';

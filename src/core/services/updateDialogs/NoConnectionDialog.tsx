@@ -1,4 +1,4 @@
-import type { OverlayContext } from '../../../main/navigation/screenContext';
+import type { OverlayContext } from '../../navigation/screenContext';
 import { DARK_PANEL } from '../../theme/darkPanel';
 import { DialogMessage, StatusIcon, DialogButton, UpdateDialogFrame } from './UpdateDialogFrame';
 

@@ -1,4 +1,4 @@
-import type { OverlayRoute } from '../../../main/navigation/screenContext';
+import type { OverlayRoute } from '../../navigation/screenContext';
 import type { UrlLauncherService } from '../../../platform/urlLauncher';
 import type { UpdateOutcome } from '../updateCheck';
 import { NewVersionDialog } from './NewVersionDialog';
