@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DatabaseHelper } from '../src/data/database/databaseHelper';
+import { DatabaseHelper, subtaskRow } from '../src/data/database/databaseHelper';
 import { Subtask, TaskItem } from '../src/data/models/taskItem';
 import { benchCard, seedBenchBoard } from './app/benchFixture';
 import { bindService } from '../src/platform/registry';
@@ -148,13 +148,7 @@ function directWrites(db: Database.Database): Writes {
         run(row.sql, row.args);
         run(buildDelete('subtasks', 'task_id = ?'), [task.id]);
         for (const item of task.subtasks) {
-          const values = {
-            id: item.id,
-            task_id: item.taskId,
-            title: item.title,
-            is_done: item.isDone ? 1 : 0,
-          };
-          const insert = buildInsert('subtasks', values, false);
+          const insert = buildInsert('subtasks', subtaskRow(item), false);
           run(insert.sql, insert.args);
         }
       }),

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../../src/data/database/databaseHelper';
+import { DatabaseHelper, subtaskRow } from '../../src/data/database/databaseHelper';
 import { DateTime } from '../../src/data/models/dateTime';
 import { Subtask, TaskItem, TaskPriority } from '../../src/data/models/taskItem';
 
@@ -64,12 +64,7 @@ export async function seedBenchBoard(cards: number, items: number): Promise<void
       const task = benchCard(i, items);
       await txn.insert('tasks', task.toMap(), { orReplace: true });
       for (const item of task.subtasks) {
-        await txn.insert('subtasks', {
-          id: item.id,
-          task_id: item.taskId,
-          title: item.title,
-          is_done: item.isDone ? 1 : 0,
-        });
+        await txn.insert('subtasks', subtaskRow(item));
       }
     }
   });

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../data/database/databaseHelper';
+import { DatabaseHelper, subtaskRow } from '../data/database/databaseHelper';
 import type { DateTime } from '../data/models/dateTime';
 import { Subtask, TaskItem, TaskPriority } from '../data/models/taskItem';
 
@@ -41,12 +41,7 @@ export async function seed(...tasks: readonly TaskItem[]): Promise<void> {
     for (const task of tasks) {
       await txn.insert('tasks', task.toMap());
       for (const item of task.subtasks) {
-        await txn.insert('subtasks', {
-          id: item.id,
-          task_id: item.taskId,
-          title: item.title,
-          is_done: item.isDone ? 1 : 0,
-        });
+        await txn.insert('subtasks', subtaskRow(item));
       }
     }
   });

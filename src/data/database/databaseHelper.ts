@@ -45,6 +45,14 @@ function rowId(row: SqlRow): string {
   return id;
 }
 
+/** The row form of a checklist item, keys in the order the store writes its columns. */
+export type SubtaskRow = { id: string; task_id: string; title: string; is_done: 0 | 1 };
+
+/** The row the store writes for an item (the records have no item-to-row form of their own). */
+export function subtaskRow(item: Subtask): SubtaskRow {
+  return { id: item.id, task_id: item.taskId, title: item.title, is_done: item.isDone ? 1 : 0 };
+}
+
 /**
  * The task store: the one object through which cards are read and written. Catches nothing;
  * a failed save or delete is rolled back by its transaction before the error goes on.
@@ -115,12 +123,7 @@ export class DatabaseHelper {
       await txn.insert('tasks', task.toMap(), { orReplace: true });
       await txn.delete('subtasks', 'task_id = ?', [task.id]);
       for (const item of task.subtasks) {
-        await txn.insert('subtasks', {
-          id: item.id,
-          task_id: item.taskId,
-          title: item.title,
-          is_done: item.isDone ? 1 : 0,
-        });
+        await txn.insert('subtasks', subtaskRow(item));
       }
     });
   }

@@ -5,7 +5,7 @@ import { AppIcon } from '../../core/icons/AppIcon';
 import { argb } from '../../core/theme/colors';
 import { interFace } from '../../core/theme/fonts';
 import type { TaskItem } from '../../data/models/taskItem';
-import type { BoardColumn } from './boardColumns';
+import type { BoardColumn } from '../../data/models/boardColumns';
 import { TaskCard } from './TaskCard';
 
 const EMPTY_ICON_COLOR = argb(0xffbdbdbd);

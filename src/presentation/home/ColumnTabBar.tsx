@@ -9,7 +9,7 @@ import {
 
 import { ACCENT, argb, withOpacity } from '../../core/theme/colors';
 import { interFace } from '../../core/theme/fonts';
-import type { BoardColumn } from './boardColumns';
+import type { BoardColumn } from '../../data/models/boardColumns';
 
 export interface ColumnRoute {
   key: string;

@@ -8,6 +8,7 @@ import { interFace } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import type { TaskItem } from '../../data/models/taskItem';
 import { moveTargets } from './moveTable';
+import type { ColumnId } from '../../data/models/boardColumns';
 import { pressedFeedback } from './pressedFeedback';
 import { priorityColor } from './priorityColors';
 import { TooltipIconButton } from './TooltipIconButton';
@@ -20,7 +21,7 @@ const RIPPLE = withOpacity(ACCENT, 0.12);
 export interface TaskCardProps {
   task: TaskItem;
   /** The column of the page that shows the card; decides its arrows. */
-  columnId: string;
+  columnId: ColumnId;
   onOpen: (task: TaskItem) => void;
   onMove: (task: TaskItem, columnId: string) => void;
 }

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import type { TaskItem } from '../../data/models/taskItem';
 import type { ScreenContext } from '../../core/navigation/screenContext';
-import { BOARD_COLUMNS, type BoardColumn } from './boardColumns';
+import { BOARD_COLUMNS, type BoardColumn } from '../../data/models/boardColumns';
 
 /**
  * The board's mutable state. Every change goes through `_setState`, which re-renders the screen;

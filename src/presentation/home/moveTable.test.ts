@@ -1,7 +1,8 @@
+import type { ColumnId } from '../../data/models/boardColumns';
 import { moveTargets } from './moveTable';
 
 describe('moveTargets', () => {
-  it.each([
+  it.each<[ColumnId, ColumnId | null, ColumnId | null]>([
     ['pending', null, 'in_progress'],
     ['in_progress', 'pending', 'done'],
     ['done', 'in_progress', null],

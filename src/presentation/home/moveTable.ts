@@ -1,13 +1,16 @@
+import { BOARD_COLUMNS, type ColumnId } from '../../data/models/boardColumns';
+
 /** Where a card's arrows send it; null where the arrow is not shown. */
 export interface MoveTargets {
-  readonly left: string | null;
-  readonly right: string | null;
+  readonly left: ColumnId | null;
+  readonly right: ColumnId | null;
 }
 
 /** The arrows of a card on the page of `columnId`: one step towards either neighbour. */
-export function moveTargets(columnId: string): MoveTargets {
+export function moveTargets(columnId: ColumnId): MoveTargets {
+  const index = BOARD_COLUMNS.findIndex((column) => column.id === columnId);
   return {
-    left: columnId === 'pending' ? null : columnId === 'done' ? 'in_progress' : 'pending',
-    right: columnId === 'done' ? null : columnId === 'pending' ? 'in_progress' : 'done',
+    left: BOARD_COLUMNS[index - 1]?.id ?? null,
+    right: BOARD_COLUMNS[index + 1]?.id ?? null,
   };
 }

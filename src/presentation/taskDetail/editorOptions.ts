@@ -1,3 +1,4 @@
+import { BOARD_COLUMNS } from '../../data/models/boardColumns';
 import { TaskPriority } from '../../data/models/taskItem';
 import { trimWhitespace } from '../../core/text/trim';
 
@@ -7,11 +8,10 @@ export interface SelectorItem<T> {
 }
 
 /** The board's columns, in board order. */
-export const COLUMN_ITEMS: readonly SelectorItem<string>[] = [
-  { value: 'pending', label: 'PENDIENTE' },
-  { value: 'in_progress', label: 'EN PROCESO' },
-  { value: 'done', label: 'TERMINADO' },
-];
+export const COLUMN_ITEMS: readonly SelectorItem<string>[] = BOARD_COLUMNS.map((column) => ({
+  value: column.id,
+  label: column.title,
+}));
 
 export const PRIORITY_ITEMS: readonly SelectorItem<TaskPriority>[] = [
   { value: TaskPriority.low, label: 'Baja' },
