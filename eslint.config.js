@@ -12,6 +12,22 @@ const SHIP_ONLY = [
   { regex: '(^|/)test/', message: 'Test support (src/test/) is for tests only.' },
 ];
 
+const REQUIRE_SHIP_ONLY = {
+  selector:
+    "CallExpression[callee.name='require'] > Literal[value=/^node:|^better-sqlite3$|(^|\\/)test\\//]",
+  message: 'Node, better-sqlite3 and test support do not ship.',
+};
+// Neither Android nor the browser picks a face of a custom family from fontWeight: a bare weight
+// draws in the face the text already had. Weights come from the type tokens only.
+const BARE_FONT_WEIGHT = {
+  selector: "Property[key.name='fontWeight'], Property[key.value='fontWeight']",
+  message: 'Set text weights with INTER.* from src/core/theme/typography.ts.',
+};
+
+function shipSyntax(layer) {
+  return layer === 'core' ? [REQUIRE_SHIP_ONLY] : [REQUIRE_SHIP_ONLY, BARE_FONT_WEIGHT];
+}
+
 function above(layer) {
   const higher = LAYERS.slice(LAYERS.indexOf(layer) + 1);
   return higher.length === 0
@@ -35,19 +51,17 @@ function importRules() {
       ignores: TESTS,
       rules: {
         'no-restricted-imports': ['error', { patterns: [...SHIP_ONLY, ...above(layer)] }],
-        'no-restricted-syntax': [
-          'error',
-          {
-            selector:
-              "CallExpression[callee.name='require'] > Literal[value=/^node:|^better-sqlite3$|(^|\\/)test\\//]",
-            message: 'Node, better-sqlite3 and test support do not ship.',
-          },
-        ],
+        'no-restricted-syntax': ['error', ...shipSyntax(layer)],
       },
     },
     // The services' tests keep to the layers too; screen tests may render the whole shell.
     ...(layer === 'core'
       ? [
+          {
+            files: ['src/core/**/*.{ts,tsx}'],
+            ignores: [...TESTS, 'src/core/theme/**'],
+            rules: { 'no-restricted-syntax': ['error', REQUIRE_SHIP_ONLY, BARE_FONT_WEIGHT] },
+          },
           {
             files: ['src/core/**/*.test.{ts,tsx}'],
             rules: { 'no-restricted-imports': ['error', { patterns: above(layer) }] },

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 
 import { appTest } from './harness/appTest';
 import { BoardPage, COLUMNS, type NewCard } from './harness/lanemark';
 import { eventually } from './harness/poll';
 import { saveScreenshot } from './harness/screenshots';
+import { textLook } from './harness/style';
 
 const LANDING: NewCard = {
   title: 'Landing Page',
@@ -15,6 +17,14 @@ const LANDING: NewCard = {
     { title: 'Publicar' },
   ],
 };
+
+/** Bold text must draw in Inter's own 700 face: a weight alone keeps the face it had. */
+async function expectBoldFace(page: Page, text: string): Promise<void> {
+  const look = await textLook(page.getByText(text, { exact: true }));
+  assert.equal(look.family, 'Inter_700Bold', `"${text}" is drawn in the bold face`);
+  assert.equal(look.weight, '700');
+  assert.ok(look.faceLoaded, `the bold face of "${text}" is loaded`);
+}
 
 appTest('first start shows the empty board', {}, async ({ page, origin }) => {
   const board = new BoardPage(page);
@@ -41,6 +51,8 @@ appTest(
     assert.equal(await editor.selected('Prioridad'), 'Media');
     await page.getByText('Subtareas (0)', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Crear Tarjeta' }).waitFor();
+    await expectBoldFace(page, 'Subtareas (0)');
+    await expectBoldFace(page, 'Crear Tarjeta');
     assert.equal(await page.getByRole('button', { name: 'Eliminar tarjeta' }).count(), 0);
 
     await editor.fill(LANDING);
@@ -102,6 +114,7 @@ appTest(
     let editor = await board.openCard('Informe mensual');
     assert.equal(await editor.selected('Columna'), 'PENDIENTE');
     await editor.choose('Columna', 'TERMINADO');
+    await expectBoldFace(page, 'Guardar Cambios');
     await editor.press('Guardar Cambios');
     await board.expectCounts({ PENDIENTE: 0, 'EN PROCESO': 0, TERMINADO: 1 });
     await board.expectCardIn('TERMINADO', 'Informe mensual');

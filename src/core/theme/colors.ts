@@ -6,6 +6,16 @@
 /** The themes' seed colour, also the fixed accent of the board and the editor. */
 export const ACCENT = 0xff2563eb;
 
+// Fixed colours shared by the screens; they do not follow the light or dark theme.
+export const WHITE = 0xffffffff;
+export const BLACK = 0xff000000;
+/** Material greys: 400 muted text on dark, 500 done items and unselected tabs, 600 on light. */
+export const GREY_400 = 0xffbdbdbd;
+export const GREY_500 = 0xff9e9e9e;
+export const GREY_600 = 0xff757575;
+/** The delete action. */
+export const DELETE_RED = 0xfff44336;
+
 export interface Rgba {
   a: number;
   r: number;
@@ -100,3 +110,6 @@ export function parseCssColor(text: string): number | undefined {
   }
   return undefined;
 }
+
+/** The accent at 0.12: the press ripple of accent controls and the fill of the board's chip. */
+export const ACCENT_TINT = withOpacity(ACCENT, 0.12);

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import { ACCENT, argb } from '../../core/theme/colors';
+import { ACCENT, argb, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { useScreenContext } from '../../core/navigation/screenContext';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
@@ -20,7 +20,7 @@ import { useBoardHomeScreenState } from './boardHomeScreenState';
 import { ColumnPage } from './ColumnPage';
 import { ColumnTabBar, type ColumnRoute } from './ColumnTabBar';
 
-const WHITE = argb(0xffffffff);
+const WHITE_CSS = argb(WHITE);
 const ACCENT_CSS = argb(ACCENT);
 // The tab strip's height before it has been measured: one 48 dp row and its divider.
 const TAB_BAR_HEIGHT = 49;
@@ -97,7 +97,7 @@ export function BoardHomeScreen() {
       <FAB
         icon={({ size, color }) => <AppIcon name="add" size={size} color={color} />}
         label="Nueva Tarjeta"
-        color={WHITE}
+        color={WHITE_CSS}
         onPress={state.openNewTask}
         style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
       />

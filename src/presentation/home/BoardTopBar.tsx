@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import { ACCENT, argb, withOpacity } from '../../core/theme/colors';
+import { ACCENT, ACCENT_TINT, argb } from '../../core/theme/colors';
 import type { TopBarTheme } from '../../core/theme/appTheme';
 import { TooltipIconButton } from './TooltipIconButton';
 
@@ -38,7 +38,7 @@ export function BoardTopBar({ topBar, onSettings }: BoardTopBarProps) {
         variant="outlined"
         tooltip="Ajustes"
         color={topBar.iconColor}
-        rippleColor={withOpacity(ACCENT, 0.12)}
+        rippleColor={ACCENT_TINT}
         onPress={onSettings}
       />
     </View>
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: withOpacity(ACCENT, 0.12),
+    backgroundColor: ACCENT_TINT,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

@@ -2,14 +2,14 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import { argb } from '../../core/theme/colors';
-import { interFace } from '../../core/theme/fonts';
+import { argb, GREY_400, GREY_600 } from '../../core/theme/colors';
+import { INTER } from '../../core/theme/typography';
 import type { TaskItem } from '../../data/models/taskItem';
 import type { BoardColumn } from '../../data/models/boardColumns';
 import { TaskCard } from './TaskCard';
 
-const EMPTY_ICON_COLOR = argb(0xffbdbdbd);
-const EMPTY_TEXT_COLOR = argb(0xff757575);
+const EMPTY_ICON_COLOR = argb(GREY_400);
+const EMPTY_TEXT_COLOR = argb(GREY_600);
 
 export interface ColumnPageProps {
   column: BoardColumn;
@@ -64,8 +64,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: {
-    fontFamily: interFace('500'),
-    fontWeight: '500',
+    ...INTER.medium,
     fontSize: 15,
     color: EMPTY_TEXT_COLOR,
     marginTop: 12,

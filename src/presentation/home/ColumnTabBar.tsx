@@ -7,8 +7,8 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { ACCENT, argb, withOpacity } from '../../core/theme/colors';
-import { interFace } from '../../core/theme/fonts';
+import { ACCENT, ACCENT_TINT, argb, GREY_500, withOpacity } from '../../core/theme/colors';
+import { INTER } from '../../core/theme/typography';
 import type { BoardColumn } from '../../data/models/boardColumns';
 
 export interface ColumnRoute {
@@ -17,7 +17,7 @@ export interface ColumnRoute {
 }
 
 const SELECTED = argb(ACCENT);
-const UNSELECTED = argb(0xff9e9e9e);
+const UNSELECTED = argb(GREY_500);
 
 export type ColumnTabBarProps = SceneRendererProps & {
   navigationState: NavigationState<ColumnRoute>;
@@ -61,15 +61,13 @@ export function ColumnTabBar({ columns, counts, dividerColor, ...props }: Column
       options={options}
       activeColor={SELECTED}
       inactiveColor={UNSELECTED}
-      pressColor={withOpacity(ACCENT, 0.12)}
+      pressColor={ACCENT_TINT}
       indicatorStyle={styles.indicator}
       style={[styles.bar, { borderBottomColor: dividerColor }]}
       tabStyle={styles.tab}
     />
   );
 }
-
-const bold = { fontFamily: interFace('700'), fontWeight: '700' } as const;
 
 const styles = StyleSheet.create({
   bar: {
@@ -86,7 +84,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 3,
   },
   label: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...bold, fontSize: 13, flexShrink: 1 },
+  title: { ...INTER.bold, fontSize: 13, flexShrink: 1 },
   badge: {
     marginLeft: 6,
     minWidth: 22,
@@ -96,5 +94,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...bold, fontSize: 11 },
+  count: { ...INTER.bold, fontSize: 11 },
 });

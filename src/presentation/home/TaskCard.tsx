@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import { ACCENT, argb, withOpacity } from '../../core/theme/colors';
-import { interFace } from '../../core/theme/fonts';
+import { ACCENT_TINT, argb, BLACK, GREY_400, GREY_600, withOpacity } from '../../core/theme/colors';
+import { INTER } from '../../core/theme/typography';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import type { TaskItem } from '../../data/models/taskItem';
 import { moveTargets } from './moveTable';
@@ -13,10 +13,7 @@ import { pressedFeedback } from './pressedFeedback';
 import { priorityColor } from './priorityColors';
 import { TooltipIconButton } from './TooltipIconButton';
 
-// Material greys that stay readable on the card surface of either theme.
-const MUTED_LIGHT = 0xff757575;
-const MUTED_DARK = 0xffbdbdbd;
-const RIPPLE = withOpacity(ACCENT, 0.12);
+const RIPPLE = ACCENT_TINT;
 
 export interface TaskCardProps {
   task: TaskItem;
@@ -30,7 +27,7 @@ export interface TaskCardProps {
 export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove }: TaskCardProps) {
   const theme = useAppTheme();
   const titleColor = theme.colors.onSurface;
-  const mutedColor = argb(theme.dark ? MUTED_DARK : MUTED_LIGHT);
+  const mutedColor = argb(theme.dark ? GREY_400 : GREY_600);
   const color = priorityColor(task.priority);
   const { left, right } = moveTargets(columnId);
   const total = task.subtasks.length;
@@ -109,7 +106,6 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
 });
 
 const FOOTER_BOTTOM = 4;
-const bold = { fontFamily: interFace('700'), fontWeight: '700' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -117,18 +113,18 @@ const styles = StyleSheet.create({
     // Clips the ripple to the corners; the elevation shadow is drawn outside and stays.
     overflow: 'hidden',
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: argb(BLACK),
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 3,
   },
   content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: FOOTER_BOTTOM },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { ...bold, flex: 1, fontSize: 16, lineHeight: 22, marginRight: 8 },
+  title: { ...INTER.bold, flex: 1, fontSize: 16, lineHeight: 22, marginRight: 8 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  badgeText: { ...bold, fontSize: 11, letterSpacing: 0.5 },
+  badgeText: { ...INTER.bold, fontSize: 11, letterSpacing: 0.5 },
   description: {
-    fontFamily: interFace('400'),
+    ...INTER.regular,
     fontSize: 14,
     lineHeight: 20,
     marginTop: 8,
@@ -142,7 +138,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   progress: { flexDirection: 'row', alignItems: 'center' },
-  progressText: { fontFamily: interFace('500'), fontSize: 13, marginLeft: 4 },
+  progressText: { ...INTER.medium, fontSize: 13, marginLeft: 4 },
   // The 48 dp buttons carry their own padding; pull them to the card's edge.
   arrows: { flexDirection: 'row', marginRight: -12 },
 });

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../core/icons/AppIcon';
 import { UpdateCheckerService } from '../../core/services/updateCheckerService';
 import { argb, withOpacity } from '../../core/theme/colors';
-import { DARK_PANEL, interWeight } from '../../core/theme/darkPanel';
+import { DARK_PANEL } from '../../core/theme/darkPanel';
+import { INTER } from '../../core/theme/typography';
 import type { OverlayContext, ScreenContext } from '../../core/navigation/screenContext';
 import { SettingsCard, SettingsDivider, SettingsRow } from './SettingsRow';
 
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(DARK_PANEL.violet, 0.3),
   },
   titleBlock: { flex: 1, gap: 2 },
-  appName: { color: argb(DARK_PANEL.white), ...interWeight('700') },
+  appName: { color: argb(DARK_PANEL.white), ...INTER.bold },
   appDescription: { color: withOpacity(DARK_PANEL.white, 0.55) },
   versionChip: {
     borderRadius: 999,
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: withOpacity(DARK_PANEL.white, 0.08),
   },
-  versionText: { color: withOpacity(DARK_PANEL.white, 0.7), ...interWeight('600') },
+  versionText: { color: withOpacity(DARK_PANEL.white, 0.7), ...INTER.semiBold },
   updateTile: {
     width: 40,
     height: 40,

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { argb, withOpacity } from '../../core/theme/colors';
-import { DARK_PANEL, interWeight } from '../../core/theme/darkPanel';
+import { DARK_PANEL } from '../../core/theme/darkPanel';
+import { INTER } from '../../core/theme/typography';
 
 /** A list row on the sheet's dark cards; only a row given `onPress` reacts to touch. */
 export function SettingsRow({
@@ -25,7 +26,7 @@ export function SettingsRow({
     <View style={styles.row}>
       {leading}
       <View style={styles.texts}>
-        <Text variant="bodyLarge" style={[styles.title, bold && interWeight('700')]}>
+        <Text variant="bodyLarge" style={[styles.title, bold && INTER.bold]}>
           {title}
         </Text>
         <Text variant="bodySmall" style={styles.subtitle}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
-import { ACCENT, argb } from '../../core/theme/colors';
+import { ACCENT, argb, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { FormTextField } from './FormTextField';
 import type { TextController } from './textController';
@@ -39,7 +39,7 @@ export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDial
         <Button
           mode="contained"
           buttonColor={argb(ACCENT)}
-          textColor="#FFFFFF"
+          textColor={argb(WHITE)}
           onPress={onAdd}
           style={styles.action}
         >

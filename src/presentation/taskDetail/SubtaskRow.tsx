@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
 
-import { ACCENT, argb } from '../../core/theme/colors';
+import { ACCENT, argb, GREY_500 } from '../../core/theme/colors';
 import type { Subtask } from '../../data/models/taskItem';
-
-export const DONE_GREY = 0xff9e9e9e;
 
 export interface SubtaskRowProps {
   subtask: Subtask;
@@ -14,7 +12,7 @@ export interface SubtaskRowProps {
 
 /** One checklist entry: a check-box row in a small card, with a remove button at its end. */
 export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps) {
-  const grey = argb(DONE_GREY);
+  const grey = argb(GREY_500);
   return (
     <Card mode="outlined" style={styles.card}>
       <View style={styles.row}>

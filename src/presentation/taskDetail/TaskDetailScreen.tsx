@@ -2,16 +2,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { iconSource } from '../../core/icons';
-import { ACCENT, argb } from '../../core/theme/colors';
+import { ACCENT, argb, DELETE_RED, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
+import { INTER } from '../../core/theme/typography';
 import { useScreenContext } from '../../core/navigation/screenContext';
 import { Dropdown } from './Dropdown';
 import { COLUMN_ITEMS, PRIORITY_ITEMS, requiredTitle } from './editorOptions';
 import { FormTextField } from './FormTextField';
 import { SubtaskRow } from './SubtaskRow';
 import { type TaskDetailProps, useTaskDetailState } from './taskDetailState';
-
-const DELETE_RED = 0xfff44336;
 
 /** Creates, edits or deletes one card; pops with true after a save or a delete. */
 export function TaskDetailScreen(props: TaskDetailProps) {
@@ -100,7 +99,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
         <Button
           mode="contained"
           buttonColor={argb(ACCENT)}
-          textColor="#FFFFFF"
+          textColor={argb(WHITE)}
           labelStyle={styles.bold}
           contentStyle={styles.saveContent}
           style={styles.save}
@@ -117,7 +116,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: 16, gap: 16, paddingBottom: 32 },
   subtasksHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bold: { fontWeight: '700' },
+  bold: INTER.bold,
   touchTarget: { minHeight: 48 },
   save: { alignSelf: 'stretch', marginTop: 8 },
   saveContent: { minHeight: 52 },

@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 import type { OverlayContext } from '../../navigation/screenContext';
 import type { UrlLauncherService } from '../../../platform/urlLauncher';
 import { argb, withOpacity } from '../../theme/colors';
-import { DARK_PANEL, interWeight } from '../../theme/darkPanel';
+import { DARK_PANEL } from '../../theme/darkPanel';
+import { INTER } from '../../theme/typography';
 import { runDownloadAction } from '../downloadAction';
 import { cleanReleaseNotes } from '../releaseNotes';
 import type { UpdateDetails } from '../updateResponse';
@@ -64,10 +65,10 @@ export function NewVersionDialog({
 }
 
 const styles = StyleSheet.create({
-  available: { color: argb(DARK_PANEL.white), ...interWeight('600') },
+  available: { color: argb(DARK_PANEL.white), ...INTER.semiBold },
   current: { color: withOpacity(DARK_PANEL.white, 0.6) },
   notesSection: { marginTop: 8, gap: 8 },
-  notesHeading: { color: argb(DARK_PANEL.white), ...interWeight('700') },
+  notesHeading: { color: argb(DARK_PANEL.white), ...INTER.bold },
   notesBox: {
     alignSelf: 'stretch',
     backgroundColor: withOpacity(DARK_PANEL.black, 0.25),

@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import type { MaterialIconName } from '../../icons/iconSets';
 import { AppIcon } from '../../icons/AppIcon';
 import { argb, withOpacity } from '../../theme/colors';
-import { DARK_PANEL, interWeight } from '../../theme/darkPanel';
+import { DARK_PANEL } from '../../theme/darkPanel';
+import { INTER } from '../../theme/typography';
 
 /** The accent-coloured status icon of a dialog's title row, optionally on a tinted circle. */
 export function StatusIcon({
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   circle: { padding: 8, borderRadius: 999 },
-  title: { flex: 1, color: argb(DARK_PANEL.white), ...interWeight('700') },
+  title: { flex: 1, color: argb(DARK_PANEL.white), ...INTER.bold },
   content: { flexGrow: 0, flexShrink: 1 },
   button: { borderRadius: 12 },
   message: { color: withOpacity(DARK_PANEL.white, 0.7) },

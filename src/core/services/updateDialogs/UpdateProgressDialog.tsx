@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { argb } from '../../theme/colors';
-import { DARK_PANEL, interWeight } from '../../theme/darkPanel';
+import { DARK_PANEL } from '../../theme/darkPanel';
+import { INTER } from '../../theme/typography';
 
 /** Shown while the servers are tried; it has no way out of its own. */
 export function UpdateProgressDialog() {
@@ -27,5 +28,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
   },
-  text: { color: argb(DARK_PANEL.white), ...interWeight('500') },
+  text: { color: argb(DARK_PANEL.white), ...INTER.medium },
 });
