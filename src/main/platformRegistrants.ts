@@ -1,18 +1,16 @@
 import { createAppDirectoriesService } from '../platform/appDirectories';
-import { bindService } from '../platform/registry';
+import { expoUuid } from '../platform/expoUuid';
+import { fetchHttpClientFactory } from '../platform/fetchHttpClient';
 import { createExpoSqlDatabaseService } from '../platform/sql';
-import { registerUrlLauncher } from '../platform/urlLauncher';
-import type { PlatformRegistrant } from './registerPlatformServices';
+import { createUrlLauncher } from '../platform/urlLauncher';
+import { registrant, type PlatformRegistrant } from '../platform/registerPlatformServices';
 
-/** The services registered at start-up, in their fixed order. */
+/** Every platform service, registered at start-up in this fixed order. */
 export const platformRegistrants: readonly PlatformRegistrant[] = [
-  {
-    packageName: 'expo-file-system',
-    register: () => bindService('appDirectories', createAppDirectoriesService()),
-  },
-  {
-    packageName: 'expo-sqlite',
-    register: () => bindService('sqlDatabase', createExpoSqlDatabaseService()),
-  },
-  { packageName: 'react-native', register: registerUrlLauncher },
+  registrant('appDirectories', 'expo-file-system', createAppDirectoriesService),
+  registrant('sqlDatabase', 'expo-sqlite', createExpoSqlDatabaseService),
+  registrant('urlLauncher', 'react-native', createUrlLauncher),
+  registrant('httpClient', 'react-native', () => fetchHttpClientFactory),
+  registrant('uuid', 'expo-crypto', () => expoUuid),
+  registrant('clock', 'react-native', () => () => Date.now()),
 ];

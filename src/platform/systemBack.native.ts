@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import { dispatchBackPress, type SystemBackSource } from './backButton';
+import { dispatchBackPress } from './backPress';
+import type { SystemBackSource } from './systemBack';
 
 /** Android's back button and gesture. */
 export const systemBack = {

@@ -1,4 +1,5 @@
-import { dispatchBackPress, type SystemBackSource } from './backButton';
+import { dispatchBackPress } from './backPress';
+import type { SystemBackSource } from './systemBack';
 
 /** In the browser the Escape key plays the part of the system back action for overlays. */
 export const systemBack = {

@@ -1,7 +1,16 @@
 import { Linking, Platform, TurboModuleRegistry } from 'react-native';
 
+import { registerPlatformServices, registrant } from './registerPlatformServices';
 import { platformService, unbindService } from './registry';
-import { nativeUrlLauncher, registerUrlLauncher } from './urlLauncher.native';
+import { createUrlLauncher, nativeUrlLauncher } from './urlLauncher.native';
+
+function register(): string[] {
+  const lines: string[] = [];
+  registerPlatformServices([registrant('urlLauncher', 'react-native', createUrlLauncher)], (line) =>
+    lines.push(line),
+  );
+  return lines;
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -19,14 +28,15 @@ describe('native URL launcher', () => {
   it('on Android refuses to register without the intent module', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
-    expect(() => registerUrlLauncher()).toThrow('IntentAndroid');
+    expect(() => createUrlLauncher()).toThrow('IntentAndroid');
+    expect(register()).toEqual([expect.stringContaining('IntentAndroid native module is missing')]);
     expect(() => platformService('urlLauncher')).toThrow('not registered');
   });
 
   it('on Android registers when the intent module is present', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ getConstants: () => ({}) });
-    registerUrlLauncher();
+    expect(register()).toEqual([]);
     expect(platformService('urlLauncher')).toBe(nativeUrlLauncher);
   });
 });

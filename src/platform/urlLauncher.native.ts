@@ -1,6 +1,5 @@
 import { Linking, Platform, TurboModuleRegistry } from 'react-native';
 
-import { bindService } from './registry';
 import type { UrlLauncherService } from './urlLauncher';
 
 export const nativeUrlLauncher = {
@@ -11,10 +10,10 @@ export const nativeUrlLauncher = {
   },
 } satisfies UrlLauncherService;
 
-/** Binds the launcher; on Android fails at start-up when the intent module is missing. */
-export function registerUrlLauncher(): void {
+/** The launcher; on Android fails at start-up when the intent module is missing. */
+export function createUrlLauncher(): UrlLauncherService {
   if (Platform.OS === 'android' && TurboModuleRegistry.get('IntentAndroid') == null) {
     throw new Error('The IntentAndroid native module is missing');
   }
-  bindService('urlLauncher', nativeUrlLauncher);
+  return nativeUrlLauncher;
 }

@@ -1,3 +1,5 @@
+import type { Twins } from './twins';
+
 /** Hands URLs to the system. */
 export interface UrlLauncherService {
   /** Whether some installed application can open the URL. */
@@ -6,5 +8,11 @@ export interface UrlLauncherService {
   launchExternal(url: string): Promise<void>;
 }
 
-// The bundler picks urlLauncher.native.ts or urlLauncher.web.ts; this line serves the type checker.
-export { registerUrlLauncher } from './urlLauncher.native';
+// The bundler picks urlLauncher.native.ts or urlLauncher.web.ts; the type checker sees this file.
+// Throws when the platform cannot open links at all.
+export declare function createUrlLauncher(): UrlLauncherService;
+export type UrlLauncherTwins = Twins<
+  typeof import('./urlLauncher'),
+  typeof import('./urlLauncher.native'),
+  typeof import('./urlLauncher.web')
+>;

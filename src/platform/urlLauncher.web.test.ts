@@ -1,4 +1,4 @@
-import { createWebUrlLauncher } from './urlLauncher.web';
+import { createUrlLauncher } from './urlLauncher.web';
 
 describe('web URL launcher', () => {
   it.each([
@@ -10,12 +10,12 @@ describe('web URL launcher', () => {
     ['dl/app.apk', false],
     ['', false],
   ])('can launch %j: %s', async (url, expected) => {
-    await expect(createWebUrlLauncher(jest.fn()).canLaunch(url)).resolves.toBe(expected);
+    await expect(createUrlLauncher(jest.fn()).canLaunch(url)).resolves.toBe(expected);
   });
 
   it('opens the link in a new tab with no opener', async () => {
     const openWindow = jest.fn();
-    await createWebUrlLauncher(openWindow).launchExternal('https://updates.orvane.app/a.apk');
+    await createUrlLauncher(openWindow).launchExternal('https://updates.orvane.app/a.apk');
     expect(openWindow).toHaveBeenCalledWith(
       'https://updates.orvane.app/a.apk',
       '_blank',

@@ -1,4 +1,3 @@
-import { bindService } from './registry';
 import type { UrlLauncherService } from './urlLauncher';
 
 /** Schemes a browser tab can open by itself or hand to a registered handler. */
@@ -6,7 +5,7 @@ const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
-export function createWebUrlLauncher(
+export function createUrlLauncher(
   openWindow: OpenWindow = (url, target, features) => window.open(url, target, features),
 ) {
   return {
@@ -17,10 +16,4 @@ export function createWebUrlLauncher(
       openWindow(url, '_blank', 'noopener,noreferrer');
     },
   } satisfies UrlLauncherService;
-}
-
-export const webUrlLauncher = createWebUrlLauncher();
-
-export function registerUrlLauncher(): void {
-  bindService('urlLauncher', webUrlLauncher);
 }

@@ -1,4 +1,4 @@
-import { createFetchHttpClient } from '../../platform/httpClient.fetch';
+import { createFetchHttpClient } from '../../platform/fetchHttpClient';
 import { fakeHttp, ok, type Behaviour } from '../../test/fakeUpdateHttp';
 import { checkForUpdate } from './updateCheck';
 import { MAX_ANSWER_BYTES, UPDATE_SERVERS } from './updateServers';

@@ -1,4 +1,4 @@
-import { createFetchHttpClient } from '../../platform/httpClient.fetch';
+import { createFetchHttpClient } from '../../platform/fetchHttpClient';
 import type { HttpClient, HttpResponse } from '../../platform/httpClient';
 import { fakeHttp, ok, type Behaviour } from '../../test/fakeUpdateHttp';
 import { fakeBoard } from '../../test/fakeBoard';

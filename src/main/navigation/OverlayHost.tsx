@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { subscribeBackPress } from '../../platform/backButton';
+import { subscribeBackPress } from '../../platform/backPress';
 import { systemBack } from '../../platform/systemBack';
 import type { OverlayEntry, OverlayStackStore } from './overlayStack';
 

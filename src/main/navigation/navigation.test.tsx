@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { dispatchBackPress } from '../../platform/backButton';
+import { dispatchBackPress } from '../../platform/backPress';
 import { renderApp } from '../../test/renderApp';
 import {
   useScreenContext,

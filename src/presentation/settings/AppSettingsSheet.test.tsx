@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fakeHttp, ok } from '../../test/fakeUpdateHttp';
 import type { OverlayStackStore } from '../../main/navigation/overlayStack';
 import { useScreenContext, type ScreenContext } from '../../core/navigation/screenContext';
-import { dispatchBackPress } from '../../platform/backButton';
+import { dispatchBackPress } from '../../platform/backPress';
 import { bindService, unbindService } from '../../platform/registry';
 import { renderApp } from '../../test/renderApp';
 import { AppSettingsSheet } from './AppSettingsSheet';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dispatchBackPress } from '../../platform/backButton';
+import { dispatchBackPress } from '../../platform/backPress';
 import { setUpTestPlatform, type TestPlatform } from '../../test/testPlatform';
 import {
   addSubtask,

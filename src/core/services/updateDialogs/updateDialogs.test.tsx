@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useScreenContext, type ScreenContext } from '../../navigation/screenContext';
-import { dispatchBackPress } from '../../../platform/backButton';
+import { dispatchBackPress } from '../../../platform/backPress';
 import { renderApp } from '../../../test/renderApp';
 import { fakeHttp, fakeLauncher, ok, type Behaviour } from '../../../test/fakeUpdateHttp';
 import { UpdateCheckerService } from '../updateCheckerService';

@@ -1,5 +1,4 @@
 import type { HttpClient, HttpClientFactory, HttpResponse } from './httpClient';
-import { bindService } from './registry';
 
 /**
  * fetch has no separate connection phase, so the connection time-out bounds the wait for the
@@ -126,7 +125,3 @@ export function createFetchHttpClient(fetchFunction: FetchFunction = platformFet
 }
 
 export const fetchHttpClientFactory = (() => createFetchHttpClient()) satisfies HttpClientFactory;
-
-export function registerFetchHttpClient(): void {
-  bindService('httpClient', fetchHttpClientFactory);
-}

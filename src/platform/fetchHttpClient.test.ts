@@ -1,4 +1,4 @@
-import { BODY_READ_TIMEOUT_MS, createFetchHttpClient } from './httpClient.fetch';
+import { BODY_READ_TIMEOUT_MS, createFetchHttpClient } from './fetchHttpClient';
 
 type Init = { method: 'GET'; signal: AbortSignal };
 

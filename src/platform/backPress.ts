@@ -22,8 +22,3 @@ export function dispatchBackPress(): boolean {
   }
   return false;
 }
-
-/** Wires the platform's own back action to `dispatchBackPress`; returns the unsubscribe. */
-export interface SystemBackSource {
-  listen(): () => void;
-}

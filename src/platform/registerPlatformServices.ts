@@ -1,7 +1,18 @@
+import { bindService, type PlatformServices } from './registry';
+
 export interface PlatformRegistrant {
   /** The npm package that provides the service, named in the failure line. */
   readonly packageName: string;
   readonly register: () => void;
+}
+
+/** The one way a service is registered: `create` builds it (throwing if its package is missing). */
+export function registrant<K extends keyof PlatformServices>(
+  service: K,
+  packageName: string,
+  create: () => PlatformServices[K],
+): PlatformRegistrant {
+  return { packageName, register: () => bindService(service, create()) };
 }
 
 /**
