@@ -4,7 +4,19 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'woff2');
+
+// Paper draws its back arrow and check box through its own icon module, which pulls in the
+// whole Material Design Icons font and glyph map; the app's module draws them with its icons.
+const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
+const PAPER_ICON = /^(\.\.?\/)+(components\/)?MaterialCommunityIcon$/;
+const APP_PAPER_ICON = path.join(__dirname, 'src', 'core', 'icons', 'paperDefaultIcon.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON.test(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
+    return { type: 'sourceFile', filePath: APP_PAPER_ICON };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');

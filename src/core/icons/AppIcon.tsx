@@ -1,42 +1,42 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { glyphName, ICON_SETS, type IconVariant, type MaterialIconName } from './iconSets';
+import { iconGlyph, type IconRef } from './iconSets';
 
-export interface AppIconProps {
-  name: MaterialIconName;
-  variant?: IconVariant;
+export type AppIconProps = IconRef & {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
-}
+};
 
 /** A Material icon in one of its three styles; decorative unless given a label. */
 export function AppIcon({
-  name,
-  variant = 'filled',
   size = 24,
   color,
   style,
   testID,
   accessibilityLabel,
+  ...icon
 }: AppIconProps) {
-  const Icon = ICON_SETS[variant];
+  const { fontFamily, text } = iconGlyph(icon);
   const labelled = accessibilityLabel !== undefined;
   return (
-    <Icon
-      name={glyphName(name)}
-      size={size}
-      color={color}
-      style={[{ lineHeight: size }, style]}
+    <Text
+      style={[{ fontFamily, fontSize: size, lineHeight: size, color }, styles.plain, style]}
       testID={testID}
       accessible={labelled}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={labelled ? 'image' : undefined}
       importantForAccessibility={labelled ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!labelled}
+      allowFontScaling={false}
       selectable={false}
-    />
+    >
+      {text}
+    </Text>
   );
 }
+
+// A face of its own per style: no weight or slant may be synthesised over the glyphs.
+const styles = StyleSheet.create({ plain: { fontWeight: 'normal', fontStyle: 'normal' } });

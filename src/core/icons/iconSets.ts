@@ -1,36 +1,34 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { MaterialSymbolsOutlined_400Regular } from '@expo-google-fonts/material-symbols-outlined/400Regular';
-import { MaterialSymbolsRounded_400Regular } from '@expo-google-fonts/material-symbols-rounded/400Regular';
+import { ICON_FAMILIES, ICON_GLYPHS } from './iconGlyphs';
 
-import { SYMBOLS_OUTLINED_FAMILY, SYMBOLS_ROUNDED_FAMILY } from '../theme/fonts';
+// The icon fonts hold only the icons listed in icons.json (`npm run fonts` cuts them down), so
+// these types admit exactly the icons each style can draw.
 
-/** MaterialIcons' glyph names, in its own kebab-case form ("view-kanban"). */
-export type GlyphName = keyof typeof MaterialIcons.glyphMap;
+export type IconVariant = keyof typeof ICON_GLYPHS;
 
-type KebabToSnake<S extends string> = S extends `${infer Head}-${infer Tail}`
-  ? `${Head}_${KebabToSnake<Tail>}`
-  : S;
+/** Icon names as Google writes them ("view_kanban"), of one style or of any. */
+export type IconName<V extends IconVariant = IconVariant> = keyof (typeof ICON_GLYPHS)[V] & string;
 
-/** Material icon names as Google writes them ("view_kanban"). */
-export type MaterialIconName = KebabToSnake<GlyphName>;
+/** Any name some style can draw. */
+export type MaterialIconName = { [V in IconVariant]: IconName<V> }[IconVariant];
 
-export type IconVariant = 'filled' | 'outlined' | 'rounded';
+/** An icon together with a style that has it; the style defaults to filled. */
+export type IconRef =
+  | { name: IconName<'filled'>; variant?: 'filled' }
+  | { name: IconName<'outlined'>; variant: 'outlined' }
+  | { name: IconName<'rounded'>; variant: 'rounded' };
 
-const glyphMap = MaterialIcons.glyphMap;
-
-// Material Symbols keep MaterialIcons' code points, so one glyph map serves all three styles.
-export const ICON_SETS = {
-  filled: MaterialIcons,
-  outlined: createIconSet(glyphMap, SYMBOLS_OUTLINED_FAMILY, MaterialSymbolsOutlined_400Regular),
-  rounded: createIconSet(glyphMap, SYMBOLS_ROUNDED_FAMILY, MaterialSymbolsRounded_400Regular),
-} as const;
-
-export function glyphName(name: MaterialIconName): GlyphName {
-  return name.replace(/_/g, '-') as GlyphName;
+/** The font family and character that draw an icon. */
+export function iconGlyph({ name, variant = 'filled' }: IconRef): {
+  fontFamily: string;
+  text: string;
+} {
+  const codePoint = (ICON_GLYPHS[variant] as Record<string, number>)[name]!;
+  return { fontFamily: ICON_FAMILIES[variant], text: String.fromCodePoint(codePoint) };
 }
 
-/** Whether a snake_case or kebab-case name is a Material icon. */
-export function isMaterialIconName(name: string): name is MaterialIconName {
-  return Object.prototype.hasOwnProperty.call(glyphMap, name.replace(/_/g, '-'));
+/** The icon of a style with this name, if the style has it. */
+export function iconRef(variant: IconVariant, name: string): IconRef | undefined {
+  return Object.prototype.hasOwnProperty.call(ICON_GLYPHS[variant], name)
+    ? ({ name, variant } as IconRef)
+    : undefined;
 }

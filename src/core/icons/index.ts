@@ -1,3 +1,3 @@
 export { AppIcon, type AppIconProps } from './AppIcon';
-export { type IconVariant, isMaterialIconName, type MaterialIconName } from './iconSets';
+export { type IconName, type IconRef, type IconVariant, type MaterialIconName } from './iconSets';
 export { iconSource, PaperIcon, paperSettings, resolvePaperIcon } from './paperIcons';

@@ -1,18 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
-import { type IconVariant, isMaterialIconName, type MaterialIconName } from './iconSets';
+import { type IconRef, iconRef, type IconVariant, type IconName } from './iconSets';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
 /**
  * Paper's own components ask for Material Design Icons names; these are the ones it uses,
- * drawn with their Material equivalents so every icon on screen comes from one family.
+ * drawn with their Material equivalents so every icon on screen comes from the app's fonts.
  */
-const PAPER_NAMES: Record<string, MaterialIconName> = {
+const PAPER_NAMES: Record<string, IconName<'filled'>> = {
   'arrow-left': 'arrow_back',
   'arrow-right': 'arrow_forward',
   'arrow-up': 'arrow_upward',
@@ -40,52 +40,38 @@ const PAPER_NAMES: Record<string, MaterialIconName> = {
 
 const VARIANTS: readonly IconVariant[] = ['filled', 'outlined', 'rounded'];
 
-/** An icon source for Paper's `icon` props: `iconSource('settings', 'outlined')`. */
-export function iconSource(name: MaterialIconName, variant: IconVariant = 'filled'): string {
-  return variant === 'filled' ? name : `${variant}:${name}`;
+/** An icon source for Paper's `icon` props: `iconSource('settings')`, `iconSource('hub', 'outlined')`. */
+export function iconSource<V extends IconVariant = 'filled'>(
+  name: IconName<V>,
+  variant?: V,
+): string {
+  return variant === undefined || variant === 'filled' ? name : `${variant}:${name}`;
 }
 
-/** Splits an icon source into a Material name and style, or gives undefined for other names. */
-export function resolvePaperIcon(
-  source: string,
-): { name: MaterialIconName; variant: IconVariant } | undefined {
+/** Splits an icon source into one of the app's icons, or gives undefined for other names. */
+export function resolvePaperIcon(source: string): IconRef | undefined {
   const colon = source.indexOf(':');
   const prefix = colon < 0 ? '' : source.slice(0, colon);
   const variant = VARIANTS.find((v) => v === prefix);
   const bare = variant === undefined ? source : source.slice(colon + 1);
-  const mapped = PAPER_NAMES[bare];
-  if (mapped !== undefined) {
-    return { name: mapped, variant: variant ?? 'filled' };
-  }
-  // Hyphenated names that are not Paper's are MDI names; only snake_case or single words are ours.
-  if (bare.includes('-') && variant === undefined) {
-    return undefined;
-  }
-  return isMaterialIconName(bare) ? { name: bare, variant: variant ?? 'filled' } : undefined;
+  return iconRef(variant ?? 'filled', PAPER_NAMES[bare] ?? bare);
 }
 
-/** Paper's `settings.icon`: our Material icons, and Paper's default set for anything else. */
+/**
+ * Paper's `settings.icon`, and (through the bundler) the icon Paper's back arrow and check box
+ * draw directly: our Material icons. A name the app has no glyph for draws an empty box of the
+ * same size rather than pulling in a second icon font.
+ */
 export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
   const flip = direction === 'rtl' ? [{ scaleX: -1 }] : undefined;
   const resolved = typeof name === 'string' ? resolvePaperIcon(name) : undefined;
   if (resolved === undefined) {
-    return (
-      <MaterialCommunityIcons
-        name={name}
-        color={color}
-        size={size}
-        testID={testID}
-        style={{ lineHeight: size, transform: flip }}
-        selectable={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-    );
+    if (__DEV__) console.warn(`No glyph for the icon "${String(name)}": add it to icons.json`);
+    return <View testID={testID} style={{ width: size, height: size }} />;
   }
   return (
     <AppIcon
-      name={resolved.name}
-      variant={resolved.variant}
+      {...resolved}
       size={size}
       color={color}
       testID={testID}

@@ -1,13 +1,8 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { MaterialSymbolsOutlined_400Regular } from '@expo-google-fonts/material-symbols-outlined/400Regular';
-import { MaterialSymbolsRounded_400Regular } from '@expo-google-fonts/material-symbols-rounded/400Regular';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, type TextStyle } from 'react-native';
+
+import { fontFiles } from './fontFiles';
 
 /**
  * The Inter faces packaged with the app, by weight. Each face is its own family name because
@@ -49,21 +44,6 @@ export function interFace(weight?: TextStyle['fontWeight']): InterFace {
   return INTER_FACES[best];
 }
 
-/** Family names of the two Material Symbols styles (the 400 weight only). */
-export const SYMBOLS_OUTLINED_FAMILY = 'MaterialSymbolsOutlined_400Regular';
-export const SYMBOLS_ROUNDED_FAMILY = 'MaterialSymbolsRounded_400Regular';
-
-/** Every font file the app uses, all packaged: nothing is fetched over the network. */
-export const APP_FONTS = {
-  [INTER_FACES[400]]: Inter_400Regular,
-  [INTER_FACES[500]]: Inter_500Medium,
-  [INTER_FACES[600]]: Inter_600SemiBold,
-  [INTER_FACES[700]]: Inter_700Bold,
-  [SYMBOLS_OUTLINED_FAMILY]: MaterialSymbolsOutlined_400Regular,
-  [SYMBOLS_ROUNDED_FAMILY]: MaterialSymbolsRounded_400Regular,
-  ...MaterialIcons.font,
-};
-
 /**
  * Browsers register each face as weight 400, so a bold style on an already bold face would be
  * emboldened a second time; synthesis is switched off since every weight has its own face.
@@ -82,8 +62,45 @@ function disableFauxBoldOnWeb(): void {
   document.head.appendChild(style);
 }
 
-/** Loads the packaged fonts; the root holds the first screen until this says true. */
+let later: Promise<void> | undefined;
+let laterLoaded = fontFiles.later === null;
+
+/**
+ * Starts loading the faces that only the settings sheet and the update dialogs draw (at most
+ * once) and resolves when they are in. A face that fails to load is not waited for again.
+ */
+export function loadLaterFonts(): Promise<void> {
+  if (fontFiles.later === null) return Promise.resolve();
+  later ??= loadAsync(fontFiles.later)
+    .catch(() => undefined)
+    .then(() => {
+      laterLoaded = true;
+    });
+  return later;
+}
+
+/**
+ * Runs `show` once the later faces are in: at once when they are (always on Android, where
+ * every face is built into the app), else when they have loaded, so nothing is ever drawn in a
+ * fallback face or with a missing icon.
+ */
+export function whenLaterFontsLoaded(show: () => void): void {
+  if (laterLoaded) show();
+  else void loadLaterFonts().then(show);
+}
+
+/**
+ * Loads the faces the board draws; the root holds the first screen until this says true. The
+ * faces only the sheet and dialogs use follow once the first frame is up.
+ */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   useEffect(disableFauxBoldOnWeb, []);
-  return useFonts(APP_FONTS);
+  const [loaded, error] = useFonts(fontFiles.startup);
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => void loadLaterFonts());
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  return [loaded, error];
 }

@@ -2,18 +2,20 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import type { IconVariant, MaterialIconName } from '../../core/icons/iconSets';
+import type { IconName, IconRef } from '../../core/icons/iconSets';
 import { pressedFeedback } from './pressedFeedback';
 
-interface TooltipIconButtonProps {
-  icon: MaterialIconName;
-  variant?: IconVariant;
+type TooltipIconButtonProps = (
+  | { icon: IconName<'filled'>; variant?: 'filled' }
+  | { icon: IconName<'outlined'>; variant: 'outlined' }
+  | { icon: IconName<'rounded'>; variant: 'rounded' }
+) & {
   /** Shown on long press or hover, and read as the button's name. */
   tooltip: string;
   color: string;
   rippleColor: string;
   onPress: () => void;
-}
+};
 
 /**
  * A 48 dp icon button whose tooltip is also its accessibility label. A bare Pressable with the
@@ -37,7 +39,7 @@ export function TooltipIconButton({
         android_ripple={{ color: rippleColor, borderless: true, radius: 24 }}
         style={({ pressed }) => [styles.button, pressedFeedback(pressed, rippleColor)]}
       >
-        <AppIcon name={icon} variant={variant} size={24} color={color} />
+        <AppIcon {...({ name: icon, variant } as IconRef)} size={24} color={color} />
       </Pressable>
     </Tooltip>
   );

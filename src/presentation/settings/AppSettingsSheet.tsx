@@ -6,6 +6,7 @@ import { AppIcon } from '../../core/icons/AppIcon';
 import { UpdateCheckerService } from '../../core/services/updateCheckerService';
 import { argb, withOpacity } from '../../core/theme/colors';
 import { DARK_PANEL } from '../../core/theme/darkPanel';
+import { whenLaterFontsLoaded } from '../../core/theme/fonts';
 import { INTER } from '../../core/theme/typography';
 import type { OverlayContext, ScreenContext } from '../../core/navigation/screenContext';
 import { SettingsCard, SettingsDivider, SettingsRow } from './SettingsRow';
@@ -14,12 +15,17 @@ import { SettingsCard, SettingsDivider, SettingsRow } from './SettingsRow';
 export class AppSettingsSheet {
   /** Opens the sheet over the board and returns at once; how it closes is not reported. */
   static show(context: ScreenContext): void {
-    void context.overlays.push({
-      kind: 'sheet',
-      dismissible: true,
-      label: 'Lanemark',
-      sheetStyle: styles.sheet,
-      render: (sheet) => <SettingsSheetContent sheet={sheet} board={context} />,
+    // The sheet, and the update dialogs reached only through it, draw faces that load after
+    // the first frame: a press in the first moments opens the sheet once they are in.
+    whenLaterFontsLoaded(() => {
+      if (!context.mounted) return;
+      void context.overlays.push({
+        kind: 'sheet',
+        dismissible: true,
+        label: 'Lanemark',
+        sheetStyle: styles.sheet,
+        render: (sheet) => <SettingsSheetContent sheet={sheet} board={context} />,
+      });
     });
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { MaterialIconName } from '../../icons/iconSets';
+import type { IconName } from '../../icons/iconSets';
 import { AppIcon } from '../../icons/AppIcon';
 import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL } from '../../theme/darkPanel';
@@ -14,7 +14,7 @@ export function StatusIcon({
   color,
   circled = true,
 }: {
-  name: MaterialIconName;
+  name: IconName<'rounded'>;
   color: number;
   circled?: boolean;
 }) {
