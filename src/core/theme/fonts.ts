@@ -1,8 +1,7 @@
-import { loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
-import { fontFiles } from './fontFiles';
+import { fontLoading } from './fontLoading';
 
 /**
  * The Inter faces packaged with the app, by weight. Each face is its own family name because
@@ -63,15 +62,16 @@ function disableFauxBoldOnWeb(): void {
 }
 
 let later: Promise<void> | undefined;
-let laterLoaded = fontFiles.later === null;
+let laterLoaded = fontLoading.later === null;
 
 /**
  * Starts loading the faces that only the settings sheet and the update dialogs draw (at most
  * once) and resolves when they are in. A face that fails to load is not waited for again.
  */
 export function loadLaterFonts(): Promise<void> {
-  if (fontFiles.later === null) return Promise.resolve();
-  later ??= loadAsync(fontFiles.later)
+  const load = fontLoading.later;
+  if (load === null) return Promise.resolve();
+  later ??= load()
     .catch(() => undefined)
     .then(() => {
       laterLoaded = true;
@@ -95,12 +95,25 @@ export function whenLaterFontsLoaded(show: () => void): void {
  */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   useEffect(disableFauxBoldOnWeb, []);
-  const [loaded, error] = useFonts(fontFiles.startup);
-  const ready = loaded || error !== null;
+  const [state, setState] = useState<[boolean, Error | null]>([fontLoading.startup === null, null]);
+  useEffect(() => {
+    const load = fontLoading.startup;
+    if (load === null) return;
+    let mounted = true;
+    load().then(
+      () => mounted && setState([true, null]),
+      (error: unknown) =>
+        mounted && setState([false, error instanceof Error ? error : new Error(String(error))]),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  const ready = state[0] || state[1] !== null;
   useEffect(() => {
     if (!ready) return;
     const frame = requestAnimationFrame(() => void loadLaterFonts());
     return () => cancelAnimationFrame(frame);
   }, [ready]);
-  return [loaded, error];
+  return state;
 }
