@@ -42,7 +42,7 @@ describe('AppIcon', () => {
     const glyph = glyphOf('i');
     expect(glyph.style.fontFamily).toBe(ICON_FAMILIES[variant]);
     expect(glyph.codePoint).toBe(codePoint);
-    expect(glyph.style).toMatchObject({ fontSize: 24, color: '#2563EB', fontWeight: 'normal' });
+    expect(glyph.style).toMatchObject({ fontSize: 24, color: '#2563EB' });
   });
 
   it('is hidden from assistive tech unless labelled', () => {

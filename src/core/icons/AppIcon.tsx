@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { iconGlyph, type IconRef } from './iconSets';
 
@@ -23,7 +23,7 @@ export function AppIcon({
   const labelled = accessibilityLabel !== undefined;
   return (
     <Text
-      style={[{ fontFamily, fontSize: size, lineHeight: size, color }, styles.plain, style]}
+      style={[{ fontFamily, fontSize: size, lineHeight: size, color }, style]}
       testID={testID}
       accessible={labelled}
       accessibilityLabel={accessibilityLabel}
@@ -37,6 +37,3 @@ export function AppIcon({
     </Text>
   );
 }
-
-// A face of its own per style: no weight or slant may be synthesised over the glyphs.
-const styles = StyleSheet.create({ plain: { fontWeight: 'normal', fontStyle: 'normal' } });

@@ -73,7 +73,8 @@ const asVariant = (text: string | undefined) => VARIANTS.find((v) => v === text)
 
 /**
  * Icon names written in the app's source: `name` and `icon` props (the icon components' and
- * Paper's string sources) and `iconSource(...)` calls, with the style a `variant` gives.
+ * Paper's string sources) and `iconSource(...)` calls, with the style a `variant` gives. A
+ * wrapper's prop with no `variant` needs the name in some style (tsc checks which).
  */
 function iconUses(file: string): IconUse[] {
   const source = ts.createSourceFile(
@@ -83,13 +84,30 @@ function iconUses(file: string): IconUse[] {
     true,
   );
   const uses: IconUse[] = [];
+  // Paper's components take a string source; the app's own typed props are checked by tsc.
+  const paper = new Set(
+    source.statements
+      .filter(ts.isImportDeclaration)
+      .filter((d) => (d.moduleSpecifier as ts.StringLiteral).text === 'react-native-paper')
+      .flatMap((d) => {
+        const bindings = d.importClause?.namedBindings;
+        return bindings && ts.isNamedImports(bindings)
+          ? bindings.elements.map((e) => e.name.text)
+          : [];
+      }),
+  );
   const visit = (node: ts.Node) => {
     if (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) {
       const tag = node.tagName.getText();
       const variant = asVariant(attributeLiterals(attribute(node.attributes, 'variant'))[0]);
+      const fromPaper = paper.has(tag.split('.')[0]!);
       for (const text of attributeLiterals(attribute(node.attributes, 'icon'))) {
-        const drawn = variant ? iconRef(variant, text) : resolvePaperIcon(text);
-        uses.push({ file, text, drawn: drawn !== undefined });
+        const drawn = fromPaper
+          ? resolvePaperIcon(text) !== undefined
+          : variant
+            ? iconRef(variant, text) !== undefined
+            : inAnyStyle(text);
+        uses.push({ file, text, drawn });
       }
       for (const text of attributeLiterals(attribute(node.attributes, 'name'))) {
         if (tag === 'Stack.Screen') continue;

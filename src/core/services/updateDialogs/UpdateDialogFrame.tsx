@@ -65,7 +65,7 @@ export function DialogButton({
   label: string;
   mode: 'filled' | 'text';
   opacity?: number;
-  icon?: MaterialIconName;
+  icon?: IconName<'rounded'>;
   onPress: () => void;
 }) {
   return (
