@@ -11,7 +11,21 @@ config.resolver.assetExts.push('wasm', 'woff2');
 const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
 const PAPER_ICON = /^(\.\.?\/)+(components\/)?MaterialCommunityIcon$/;
 const APP_PAPER_ICON = path.join(__dirname, 'src', 'core', 'icons', 'paperDefaultIcon.ts');
+// The app's SQLite worker imports expo-sqlite's bundled wa-sqlite files, which the package does
+// not list among its exports: resolve them as files, without Metro's warning on every build.
+const WA_SQLITE_PREFIX = 'expo-sqlite/web/wa-sqlite/';
+const WA_SQLITE_DIR = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'web',
+  'wa-sqlite',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith(WA_SQLITE_PREFIX)) {
+    const file = path.join(WA_SQLITE_DIR, moduleName.slice(WA_SQLITE_PREFIX.length));
+    return file.endsWith('.wasm')
+      ? { type: 'assetFiles', filePaths: [file] }
+      : { type: 'sourceFile', filePath: file + '.js' };
+  }
   if (PAPER_ICON.test(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: APP_PAPER_ICON };
   }

@@ -1,0 +1,139 @@
+import type { SqlRow, SqlValue } from '../sqlDatabase';
+import { setStorageNotice } from '../storageNotice';
+import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
+import type {
+  BenchWork,
+  FloorResult,
+  RowsResult,
+  RunOutcome,
+  WorkerError,
+  WorkerReply,
+  WorkerRequest,
+} from './webWorkerProtocol';
+
+// The page's side of the app's SQLite worker: each statement is one message and one reply.
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Request = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+function toError({ name, message, code }: WorkerError): Error {
+  const error = new Error(message) as Error & { code?: number };
+  error.name = name;
+  if (code !== undefined) error.code = code;
+  return error;
+}
+
+export class SqliteWorkerClient {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+    worker.onerror = (event) => {
+      const error = new Error(`The SQLite worker failed: ${event.message}`);
+      for (const { reject } of this.pending.values()) reject(error);
+      this.pending.clear();
+    };
+  }
+
+  call<T>(request: Request): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  private receive(reply: WorkerReply): void {
+    if ('state' in reply) {
+      setStorageNotice(reply.state === 'ready' ? null : reply.state);
+      return;
+    }
+    const pending = this.pending.get(reply.id);
+    if (pending === undefined) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.result);
+    else pending.reject(toError(reply.error));
+  }
+}
+
+function rowsToMaps({ columns, rows }: RowsResult): SqlRow[] {
+  const maps = new Array<SqlRow>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r]!;
+    const map: SqlRow = {};
+    for (let c = 0; c < columns.length; c++) map[columns[c]!] = values[c]!;
+    maps[r] = map;
+  }
+  return maps;
+}
+
+class WorkerStatement implements SqlDriverStatement {
+  constructor(
+    private readonly client: SqliteWorkerClient,
+    private readonly db: number,
+    private readonly sql: string,
+  ) {}
+
+  async all(args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return rowsToMaps(
+      await this.client.call<RowsResult>({ op: 'all', db: this.db, sql: this.sql, args }),
+    );
+  }
+
+  run(args: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.client.call<RunOutcome>({ op: 'run', db: this.db, sql: this.sql, args });
+  }
+
+  async finalize(): Promise<void> {
+    // The worker keeps its prepared statements and finalizes them itself.
+  }
+}
+
+class WorkerConnection implements SqlDriverConnection {
+  constructor(
+    private readonly client: SqliteWorkerClient,
+    readonly db: number,
+  ) {}
+
+  async prepare(sql: string): Promise<SqlDriverStatement> {
+    // Prepared in the worker on its first run: no message of its own.
+    return new WorkerStatement(this.client, this.db, sql);
+  }
+
+  close(): Promise<void> {
+    return this.client.call<void>({ op: 'close', db: this.db });
+  }
+}
+
+export interface WebSqliteDriver extends SqlDriver {
+  /** Benchmark builds only: `work` inside the worker on the connection last opened at `path`. */
+  benchInWorker(path: string, work: BenchWork): Promise<FloorResult>;
+}
+
+/**
+ * Databases live in the origin's private file system, in expo-sqlite's folder and layout
+ * ("." is its directory on web). The worker starts here, at registration, so the wasm and the
+ * file pool load while the fonts do.
+ */
+export function createWebSqliteDriver(worker: Worker): WebSqliteDriver {
+  const client = new SqliteWorkerClient(worker);
+  const opened = new Map<string, number>();
+  return {
+    databasesPath: async () => '.',
+    open: async (path) => {
+      const db = await client.call<number>({ op: 'open', path });
+      opened.set(path, db);
+      return new WorkerConnection(client, db);
+    },
+    benchInWorker: (path, work) => {
+      const db = opened.get(path);
+      if (db === undefined) return Promise.reject(new Error(`${path} is not open`));
+      return client.call<FloorResult>({ op: 'bench', db, work });
+    },
+  };
+}
