@@ -15,8 +15,7 @@ export function storageNotice(): StorageNotice | null {
 }
 
 export function setStorageNotice(notice: StorageNotice | null): void {
-  // Data removed stays said: nothing afterwards brings it back.
-  if (current === 'evicted' || notice === current) return;
+  if (notice === current) return;
   current = notice;
   for (const listener of listeners) listener(notice);
 }

@@ -251,8 +251,29 @@ function columnValue({ sqlite3, module }: Engine, statement: number, index: numb
   }
 }
 
-/** Runs one statement to its end and resets it, so it holds no read open between calls. */
+/**
+ * Runs one statement; a failure whose cause is that the browser removed the files (their
+ * handles then fail with I/O errors) is said as such.
+ */
 async function runStatement(
+  engine: Engine,
+  db: Connection,
+  sql: string,
+  args: readonly SqlValue[],
+  keepRows: boolean,
+): Promise<RowsResult & RunOutcome> {
+  try {
+    return await runToEnd(engine, db, sql, args, keepRows);
+  } catch (error) {
+    if ((error as Error).name !== EVICTED_ERROR && !(await poolIntact(engine).catch(() => true))) {
+      report('evicted');
+    }
+    throw error;
+  }
+}
+
+/** Runs one statement to its end and resets it, so it holds no read open between calls. */
+async function runToEnd(
   engine: Engine,
   db: Connection,
   sql: string,

@@ -19,6 +19,7 @@ import { BoardTopBar } from './BoardTopBar';
 import { useBoardHomeScreenState } from './boardHomeScreenState';
 import { ColumnPage } from './ColumnPage';
 import { ColumnTabBar, type ColumnRoute } from './ColumnTabBar';
+import { StorageNoticeBanner } from './StorageNoticeBanner';
 
 const WHITE_CSS = argb(WHITE);
 const ACCENT_CSS = argb(ACCENT);
@@ -56,6 +57,7 @@ export function BoardHomeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
       <BoardTopBar topBar={theme.topBar} onSettings={() => AppSettingsSheet.show(context)} />
+      <StorageNoticeBanner />
       <View style={styles.body}>
         <TabView
           navigationState={{ index: state._tabIndex, routes }}

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Page } from 'playwright-core';
+
+import { appTest } from './harness/appTest';
+import { BoardPage } from './harness/lanemark';
+import { eventually } from './harness/poll';
+import { REPO_ROOT } from './harness/webServer';
+
+/**
+ * The origin's private files as the web build before the app had its own SQLite worker left
+ * them (expo-sqlite's worker, access-handle pool in "expo-sqlite/"): two cards made through
+ * that build's screens, one moved right, and the journal its last write left behind.
+ */
+const OLD_POOL = path.join(REPO_ROOT, 'e2e', 'fixtures', 'oldBuildPool.json');
+
+// A page of the app's origin that is not the app: nothing holds the pool while it writes.
+const BLANK = '/storage-fixture';
+
+async function openBlankPage(page: Page, origin: string): Promise<void> {
+  await page.route(origin + BLANK, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>-</title>',
+    }),
+  );
+  await page.goto(origin + BLANK);
+}
+
+appTest('data written by the previous web build opens unchanged', {}, async ({ page, origin }) => {
+  const files = (
+    JSON.parse(fs.readFileSync(OLD_POOL, 'utf8')) as { name: string; gzip: string }[]
+  ).map(({ name, gzip }) => ({
+    name,
+    bytes: [...zlib.gunzipSync(Buffer.from(gzip, 'base64'))],
+  }));
+  await openBlankPage(page, origin);
+  await page.evaluate(async (pool) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+    for (const { name, bytes } of pool) {
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }
+  }, files);
+
+  const board = new BoardPage(page);
+  await board.open(origin);
+  await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 1, TERMINADO: 0 });
+  const old = await board.expectCardIn('PENDIENTE', 'Tarjeta antigua');
+  for (const text of ['HIGH', 'Hecha con la versión anterior', '1/2']) {
+    await old.getByText(text, { exact: true }).waitFor();
+  }
+  await board.expectCardIn('EN PROCESO', 'Otra tarjeta');
+
+  // The old file takes new writes and keeps them.
+  await board.showColumn('PENDIENTE');
+  const editor = await board.openCard('Tarjeta antigua');
+  await editor.subtask('Segundo paso').click();
+  await editor.press('Guardar Cambios');
+  await board.reload();
+  const saved = await board.expectCardIn('PENDIENTE', 'Tarjeta antigua');
+  await saved.getByText('2/2', { exact: true }).waitFor();
+  await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 1, TERMINADO: 0 });
+});
+
+// Each inside a text, so trimming at the ends does not touch them. A lone surrogate cannot be
+// written as UTF-8: like better-sqlite3 on Node, the driver stores U+FFFD in its place.
+const AWKWARD = [
+  ['NUL', 'a\u0000b'],
+  ['emoji', 'listo 👩🏽‍💻 ✅'],
+  ['right to left', 'مرحبا بالعالم שלום'],
+  ['NEL', 'x\u0085y'],
+  ['no-break space', 'x\u00a0y'],
+  ['ideographic space', 'x\u3000y'],
+] as const;
+
+appTest('every text typed comes back exactly after a reload', {}, async ({ page, origin }) => {
+  const board = new BoardPage(page);
+  await board.open(origin);
+  const title = AWKWARD.map(([, text]) => text).join(' | ');
+  const description = `antes\u0000después\n${AWKWARD.map(([, text]) => text).join('\n')}`;
+  const editor = await board.newCard();
+  await editor.field('Título de la tarjeta *').fill(title);
+  await editor.field('Descripción / Requerimientos').fill(description);
+  await editor.addSubtask('paso\u0000uno');
+  await editor.press('Crear Tarjeta');
+
+  await board.reload();
+  await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 0, TERMINADO: 0 });
+  await page.getByRole('button').filter({ hasText: 'listo' }).first().click();
+  await editor.heading().waitFor();
+  await eventually(async () =>
+    assert.equal(await editor.field('Título de la tarjeta *').inputValue(), title),
+  );
+  assert.equal(await editor.field('Descripción / Requerimientos').inputValue(), description);
+  assert.deepEqual(await editor.subtaskTitles(), ['paso\u0000uno']);
+
+  // A lone surrogate is stored as U+FFFD (UTF-8 cannot hold it); the rest of the text is kept.
+  await editor.field('Título de la tarjeta *').fill('solo \ud800 mitad');
+  await editor.press('Guardar Cambios');
+  await board.reload();
+  await board.card('solo \ufffd mitad').waitFor();
+});
+
+appTest(
+  'a second tab waits for the first, says why, then opens the board by itself',
+  {},
+  async ({ page, context, origin }) => {
+    const first = new BoardPage(page);
+    await first.open(origin);
+    await first.createCard({ title: 'De la primera pestaña' });
+
+    const secondPage = await context.newPage();
+    const second = new BoardPage(secondPage);
+    await secondPage.goto(origin + '/');
+    const notice = secondPage.getByRole('alert');
+    await notice.filter({ hasText: 'otra pestaña' }).waitFor({ timeout: 5_000 });
+    await secondPage.getByRole('progressbar').waitFor();
+
+    // What is typed meanwhile is kept: the save waits for the database, it is not dropped.
+    const editor = await second.newCard();
+    await editor.fill({ title: 'Escrita mientras esperaba' });
+    await secondPage.getByRole('button', { name: 'Crear Tarjeta', exact: true }).click();
+
+    const closedAt = Date.now();
+    await page.close();
+    await editor.heading().waitFor({ state: 'detached', timeout: 10_000 });
+    await second.waitUntilLoaded();
+    assert.ok(Date.now() - closedAt < 10_000, 'the second tab took over too late');
+    await second.expectCounts({ PENDIENTE: 2, 'EN PROCESO': 0, TERMINADO: 0 });
+    await second.card('De la primera pestaña').waitFor();
+    await second.card('Escrita mientras esperaba').waitFor();
+    assert.equal(await notice.count(), 0, 'the notice stays after the board opened');
+  },
+);

@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { interFace } from '../../core/theme/fonts';
+import { useAppTheme } from '../../core/theme/ThemeRoot';
+import {
+  storageNotice,
+  subscribeStorageNotice,
+  type StorageNotice,
+} from '../../platform/storageNotice';
+
+export const STORAGE_NOTICE_TEXT: Record<StorageNotice, string> = {
+  otherTab: 'Lanemark está abierta en otra pestaña. Ciérrala y el tablero se abrirá aquí.',
+  blocked:
+    'El navegador bloquea el almacenamiento de este sitio: las tarjetas no se pueden guardar.',
+  evicted:
+    'El navegador borró los datos de la app y lo último no se guardó. Recarga la página para seguir.',
+};
+
+/** Why the board cannot reach its cards, when it cannot; read out as soon as it appears. */
+export function StorageNoticeBanner() {
+  const notice = useSyncExternalStore(subscribeStorageNotice, storageNotice);
+  const theme = useAppTheme();
+  if (notice === null) return null;
+  return (
+    <View
+      accessible
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
+    >
+      <Text style={[styles.text, { color: theme.colors.onErrorContainer }]}>
+        {STORAGE_NOTICE_TEXT[notice]}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { paddingHorizontal: 16, paddingVertical: 10 },
+  text: { fontFamily: interFace('500'), fontWeight: '500', fontSize: 14, lineHeight: 20 },
+});
