@@ -5,7 +5,7 @@ import { waitForHooks, type BrowserBench } from './browserSession';
 import type { Report } from './report';
 import { ms, ratio, roundsFor, summarise, type Sampled } from './stats';
 
-// The store inside the web build: expo-sqlite's wasm SQLite in its worker, over OPFS, in
+// The store inside the web build: the app's SQLite worker (expo-sqlite's wasm SQLite over OPFS) in
 // Chromium. Each figure is timed inside the page, so the harness's own calls cost nothing.
 
 export interface BrowserStoreOptions {
@@ -17,8 +17,7 @@ export interface BrowserStoreOptions {
   writeRuns: number;
 }
 
-type Variant =
-  'loadStore' | 'loadFacility' | 'loadDirect' | 'loadDirectFewestTrips' | 'loadTwoQueries';
+type Variant = 'loadStore' | 'loadFacility' | 'loadFloor' | 'loadTwoQueries';
 
 function callHook(page: Page, variant: Variant): Promise<BenchLoad> {
   return page.evaluate((name) => window.__lanemarkBench![name](), variant);
@@ -32,13 +31,12 @@ async function measureSize(page: Page, cards: number, options: BrowserStoreOptio
   // A 5,000-card load takes half a minute here: only the store and the two references.
   const variants: Variant[] =
     cards >= 5000
-      ? ['loadStore', 'loadDirect', 'loadTwoQueries']
-      : ['loadStore', 'loadFacility', 'loadDirect', 'loadDirectFewestTrips', 'loadTwoQueries'];
+      ? ['loadStore', 'loadFloor', 'loadTwoQueries']
+      : ['loadStore', 'loadFacility', 'loadFloor', 'loadTwoQueries'];
   const samples: Record<Variant, number[]> = {
     loadStore: [],
     loadFacility: [],
-    loadDirect: [],
-    loadDirectFewestTrips: [],
+    loadFloor: [],
     loadTwoQueries: [],
   };
   for (let round = 0; round < options.warmups + options.runs; round++) {
@@ -55,8 +53,7 @@ async function measureSize(page: Page, cards: number, options: BrowserStoreOptio
     cards,
     store: summarise(samples.loadStore),
     facility: optional(samples.loadFacility),
-    direct: summarise(samples.loadDirect),
-    fewestTrips: optional(samples.loadDirectFewestTrips),
+    floor: summarise(samples.loadFloor),
     twoQueries: summarise(samples.loadTwoQueries),
   };
 }
@@ -84,46 +81,41 @@ export async function benchBrowserStore(
       loads.push(await measureSize(page, cards, { ...options, ...roundsFor(cards, options) }));
     }
     report.table({
-      title: '2. Store load in the browser (expo-sqlite web build in Chromium)',
+      title: "2. Store load in the browser (the app's SQLite worker in Chromium)",
       note:
         'The same board as part 1. "Facility only": the store\'s 1 + N queries through its SQL handle, ' +
-        'no records built. "1 + N direct" (reference a): the same statements on expo-sqlite\'s ' +
-        'own statement API, each prepared once and run with `executeAsync` + `getAllAsync`, rows ' +
-        'as maps; "2 trips": the same through expo-sqlite\'s internal statement object, which needs ' +
-        'two worker round trips a query where the public API needs three (run, column names, rows); ' +
-        '"2 queries" (reference b). ' +
-        `One call to the worker that does no SQL work costs ${ms(probes.roundTrip)}; a one-row ` +
-        `lookup by primary key ${ms(probes.lookup)}.`,
+        'no records built. "Engine floor" (reference a): the same 1 + N statements run back to ' +
+        "back inside the SQLite worker in one call, on the store's connection, rows as arrays: " +
+        'what a load costs with no messages at all. "2 queries" (reference b): all cards and all ' +
+        'items in two statements, inside the worker. The driver sends one message per statement. ' +
+        `One message that does no SQL work costs ${ms(probes.roundTrip)}; a one-row lookup by ` +
+        `primary key through the store's handle ${ms(probes.lookup)}.`,
       header: [
         'Cards',
         'getTasks',
         'Facility only',
-        '1 + N direct (a)',
-        '1 + N, 2 trips',
+        'Engine floor (a)',
         '2 queries (b)',
         'getTasks / a',
-        'getTasks / 2 trips',
         'getTasks / b',
       ],
       rows: loads.map((l) => [
         l.cards.toLocaleString('en-US'),
         ms(l.store.median),
         l.facility ? ms(l.facility.median) : '—',
-        ms(l.direct.median),
-        l.fewestTrips ? ms(l.fewestTrips.median) : '—',
+        ms(l.floor.median),
         ms(l.twoQueries.median),
-        ratio(l.store.median / l.direct.median),
-        l.fewestTrips ? ratio(l.store.median / l.fewestTrips.median) : '—',
+        ratio(l.store.median / l.floor.median),
         ratio(l.store.median / l.twoQueries.median),
       ]),
     });
     const at1000 = loads.find((l) => l.cards === 1000);
     if (at1000) {
-      const value = at1000.store.median / at1000.direct.median;
+      const value = at1000.store.median / at1000.floor.median;
       report.goal(
-        'Browser: getTasks ≤ 1.3× reference a at 1,000 cards',
+        'Browser: getTasks ≤ 1.25× the engine floor at 1,000 cards',
         ratio(value),
-        value <= 1.3,
+        value <= 1.25,
       );
     }
 

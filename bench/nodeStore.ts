@@ -256,7 +256,7 @@ export async function benchNodeStore(report: Report, options: NodeStoreOptions) 
     const at1000 = loads.find((l) => l.cards === 1000);
     if (at1000) {
       const value = at1000.store.median / at1000.direct.median;
-      report.goal('Node: getTasks ≤ 1.3× reference a at 1,000 cards', ratio(value), value <= 1.3);
+      report.goal('Node: getTasks ≤ 1.1× reference a at 1,000 cards', ratio(value), value <= 1.1);
     }
 
     console.log(`Node: save, move and delete at ${options.writeSize} cards…`);

@@ -1,15 +1,12 @@
-import type * as ExpoSQLite from 'expo-sqlite';
-
 import { DatabaseHelper } from '../../src/data/database/databaseHelper';
 import type { TaskItem } from '../../src/data/models/taskItem';
+import { currentWebSqliteDriver } from '../../src/platform/sql/webSqliteDriver';
+import type { BenchWork } from '../../src/platform/sql/webWorkerProtocol';
 import { benchCard, seedBenchBoard } from './benchFixture';
 
 // Benchmark builds only (LANEMARK_BENCH=1; see metro.config.js). Exposes on `window` what the harness
 // needs to seed and time the store inside the real web build, and marks the start of every
 // board load. Nothing here runs, or is even bundled, in a normal build.
-
-type ExpoModule = typeof ExpoSQLite;
-type Row = Record<string, ExpoSQLite.SQLiteBindValue>;
 
 export const LOAD_START_MARK = 'lanemark:load-start';
 export const TASKS_READ_MARK = 'lanemark:tasks-read';
@@ -34,16 +31,14 @@ export interface BenchHooks {
   loadStore(): Promise<BenchLoad>;
   /** The store's 1 + N queries through its SQL handle, without building the records. */
   loadFacility(): Promise<BenchLoad>;
-  /** The same 1 + N statements on expo-sqlite's statement API, prepared once. */
-  loadDirect(): Promise<BenchLoad>;
   /**
-   * The same through expo-sqlite's internal statement object: two worker round trips a query
-   * instead of three. What a driver could save by leaving the public API.
+   * The engine floor: the same 1 + N statements run back to back inside the SQLite worker in
+   * one call, on the store's connection, rows as arrays. What no driver in the page can beat.
    */
-  loadDirectFewestTrips(): Promise<BenchLoad>;
-  /** "SELECT * FROM tasks" and "SELECT * FROM subtasks". */
+  loadFloor(): Promise<BenchLoad>;
+  /** "SELECT * FROM tasks" and "SELECT * FROM subtasks", inside the worker. */
   loadTwoQueries(): Promise<BenchLoad>;
-  /** Milliseconds per call of `count` calls that reach the worker and do no SQL work. */
+  /** Milliseconds per message of `count` worker messages that do no SQL work. */
   probeRoundTrip(count: number): Promise<number>;
   /** Milliseconds per query of `count` one-row lookups by primary key (no scan). */
   probeLookup(count: number): Promise<number>;
@@ -57,57 +52,12 @@ declare global {
   }
 }
 
-// What SQLiteStatement keeps in its private fields (expo-sqlite 56).
-interface InternalStatement {
-  nativeDatabase: unknown;
-  nativeStatement: {
-    runAsync(
-      db: unknown,
-      params: Record<string, ExpoSQLite.SQLiteBindValue>,
-      blobs: Record<string, never>,
-      asArray: boolean,
-    ): Promise<{ firstRowValues: ExpoSQLite.SQLiteBindValue[] }>;
-    getAllAsync(db: unknown): Promise<ExpoSQLite.SQLiteBindValue[][]>;
-    getColumnNamesAsync(): Promise<string[]>;
-  };
-}
+const LOOKUP_QUERY = 'SELECT * FROM tasks WHERE id = ?';
 
-async function fewestTripsQuery(
-  statement: ExpoSQLite.SQLiteStatement,
-  names: string[],
-  args: ExpoSQLite.SQLiteBindValue[],
-): Promise<Row[]> {
-  const { nativeDatabase, nativeStatement } = statement as unknown as InternalStatement;
-  const params: Record<string, ExpoSQLite.SQLiteBindValue> = {};
-  args.forEach((value, index) => (params[index] = value));
-  const { firstRowValues } = await nativeStatement.runAsync(nativeDatabase, params, {}, true);
-  if (firstRowValues.length === 0) return [];
-  const values = [firstRowValues, ...(await nativeStatement.getAllAsync(nativeDatabase))];
-  return values.map((row) => {
-    const map: Row = {};
-    for (let i = 0; i < names.length; i++) map[names[i]!] = row[i]!;
-    return map;
-  });
-}
-
-const TASKS_QUERY = 'SELECT * FROM tasks';
-const ITEMS_QUERY = 'SELECT * FROM subtasks WHERE task_id = ?';
-const ALL_ITEMS_QUERY = 'SELECT * FROM subtasks';
-
-/** A second handle on the store's file. The worker hands it the store's own connection. */
-async function directDatabase(): Promise<ExpoSQLite.SQLiteDatabase> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sqlite = require('expo-sqlite') as ExpoModule;
+/** Runs `work` inside the SQLite worker on the store's own connection. */
+async function inWorker(work: BenchWork): Promise<{ cards: number; items: number }> {
   const { path } = await DatabaseHelper.instance.database;
-  const slash = path.lastIndexOf('/');
-  return slash < 0
-    ? sqlite.openDatabaseAsync(path)
-    : sqlite.openDatabaseAsync(path.slice(slash + 1), {}, path.slice(0, slash));
-}
-
-function once<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () => (made ??= make());
+  return currentWebSqliteDriver().benchInWorker(path, work);
 }
 
 async function timedLoad(body: () => Promise<{ cards: number; items: number }>) {
@@ -117,20 +67,6 @@ async function timedLoad(body: () => Promise<{ cards: number; items: number }>) 
 }
 
 function createHooks(getTasks: () => Promise<TaskItem[]>): BenchHooks {
-  const database = once(directDatabase);
-  const statements = once(async () => {
-    const db = await database();
-    return {
-      db,
-      lookup: await db.prepareAsync('SELECT * FROM tasks WHERE id = ?'),
-      tasks: await db.prepareAsync(TASKS_QUERY),
-      items: await db.prepareAsync(ITEMS_QUERY),
-      allItems: await db.prepareAsync(ALL_ITEMS_QUERY),
-    };
-  });
-
-  const itemNames = once(async () => (await statements()).items.getColumnNamesAsync());
-
   return {
     seed: (cards, items) => seedBenchBoard(cards, items),
     loadStore: () =>
@@ -150,46 +86,19 @@ function createHooks(getTasks: () => Promise<TaskItem[]>): BenchHooks {
         }
         return { cards: rows.length, items: count };
       }),
-    loadDirect: () =>
-      timedLoad(async () => {
-        const { tasks, items } = await statements();
-        const rows = await (await tasks.executeAsync<Row>([])).getAllAsync();
-        let count = 0;
-        for (const row of rows) {
-          const result = await items.executeAsync<Row>([row['id'] as string]);
-          count += (await result.getAllAsync()).length;
-        }
-        return { cards: rows.length, items: count };
-      }),
-    loadDirectFewestTrips: () =>
-      timedLoad(async () => {
-        const { tasks, items } = await statements();
-        const names = await itemNames();
-        const rows = await (await tasks.executeAsync<Row>([])).getAllAsync();
-        let count = 0;
-        for (const row of rows) {
-          count += (await fewestTripsQuery(items, names, [row['id'] as string])).length;
-        }
-        return { cards: rows.length, items: count };
-      }),
-    loadTwoQueries: () =>
-      timedLoad(async () => {
-        const { tasks, allItems } = await statements();
-        const cards = (await (await tasks.executeAsync<Row>([])).getAllAsync()).length;
-        const items = (await (await allItems.executeAsync<Row>([])).getAllAsync()).length;
-        return { cards, items };
-      }),
+    loadFloor: () => timedLoad(() => inWorker('floor')),
+    loadTwoQueries: () => timedLoad(() => inWorker('twoQueries')),
     probeRoundTrip: async (count) => {
-      const db = await database();
+      await inWorker('ping');
       const start = performance.now();
-      for (let i = 0; i < count; i++) await db.isInTransactionAsync();
+      for (let i = 0; i < count; i++) await inWorker('ping');
       return (performance.now() - start) / count;
     },
     probeLookup: async (count) => {
-      const { lookup } = await statements();
+      const db = await DatabaseHelper.instance.database;
       const id = benchCard(0, 0).id;
       const start = performance.now();
-      for (let i = 0; i < count; i++) await (await lookup.executeAsync<Row>([id])).getAllAsync();
+      for (let i = 0; i < count; i++) await db.rawQuery(LOOKUP_QUERY, [id]);
       return (performance.now() - start) / count;
     },
     writes: async (cards, items, rounds) => {

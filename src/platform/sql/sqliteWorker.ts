@@ -403,7 +403,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'close':
       return close(request.db);
     case 'bench':
-      if (process.env.EXPO_PUBLIC_BENCH !== '1') throw new Error('Not a benchmark build');
+      // Reads only; the benchmark build shares this worker with the shipped one.
       return bench(request.db, request.work);
   }
 }

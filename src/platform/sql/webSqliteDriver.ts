@@ -115,6 +115,14 @@ export interface WebSqliteDriver extends SqlDriver {
   benchInWorker(path: string, work: BenchWork): Promise<FloorResult>;
 }
 
+let current: WebSqliteDriver | null = null;
+
+/** For the benchmarks: the driver the app's SQL service runs on. */
+export function currentWebSqliteDriver(): WebSqliteDriver {
+  if (current === null) throw new Error('No web SQLite driver has been made');
+  return current;
+}
+
 /**
  * Databases live in the origin's private file system, in expo-sqlite's folder and layout
  * ("." is its directory on web). The worker starts here, at registration, so the wasm and the
@@ -123,7 +131,7 @@ export interface WebSqliteDriver extends SqlDriver {
 export function createWebSqliteDriver(worker: Worker): WebSqliteDriver {
   const client = new SqliteWorkerClient(worker);
   const opened = new Map<string, number>();
-  return {
+  return (current = {
     databasesPath: async () => '.',
     open: async (path) => {
       const db = await client.call<number>({ op: 'open', path });
@@ -135,5 +143,5 @@ export function createWebSqliteDriver(worker: Worker): WebSqliteDriver {
       if (db === undefined) return Promise.reject(new Error(`${path} is not open`));
       return client.call<FloorResult>({ op: 'bench', db, work });
     },
-  };
+  });
 }

@@ -7,7 +7,7 @@ export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'all' | 'run'; db: number; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'close'; db: number }
-  /** Benchmark builds only: references measured inside the worker (see BenchWork). */
+  /** For the benchmarks: references measured inside the worker (see BenchWork). */
   | { id: number; op: 'bench'; db: number; work: BenchWork };
 
 /**

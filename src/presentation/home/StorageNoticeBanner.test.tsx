@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react-native';
 
 import { setStorageNotice, type StorageNotice } from '../../platform/storageNotice';
-import { renderBoard, setUpBoard, type Board } from './boardTestSupport';
+import { renderBoard, setUpBoard, type Board } from '../../test/board';
 
 let board: Board;
 
