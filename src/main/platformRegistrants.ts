@@ -1,3 +1,4 @@
+import { LOAD_READ_AHEAD } from '../data/database/databaseHelper';
 import { createAppDirectoriesService } from '../platform/appDirectories';
 import { expoUuid } from '../platform/expoUuid';
 import { fetchHttpClientFactory } from '../platform/fetchHttpClient';
@@ -8,7 +9,9 @@ import { registrant, type PlatformRegistrant } from '../platform/registerPlatfor
 /** Every platform service, registered at start-up in this fixed order. */
 export const platformRegistrants: readonly PlatformRegistrant[] = [
   registrant('appDirectories', 'expo-file-system', createAppDirectoriesService),
-  registrant('sqlDatabase', 'expo-sqlite', createExpoSqlDatabaseService),
+  registrant('sqlDatabase', 'expo-sqlite', () =>
+    createExpoSqlDatabaseService({ readAhead: [LOAD_READ_AHEAD] }),
+  ),
   registrant('urlLauncher', 'react-native', createUrlLauncher),
   registrant('httpClient', 'react-native', () => fetchHttpClientFactory),
   registrant('uuid', 'expo-crypto', () => expoUuid),

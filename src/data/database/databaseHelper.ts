@@ -1,5 +1,7 @@
 import { Subtask, TaskItem } from '../models/taskItem';
 import { platformService } from '../../platform/registry';
+import type { ReadAheadRule } from '../../platform/sql/readAhead';
+import { buildQuery } from '../../platform/sql/statements';
 import type { SqlDatabase, SqlExecutor, SqlRow } from '../../platform/sqlDatabase';
 
 const DATABASE_FILE = 'lanemark.db';
@@ -32,6 +34,16 @@ export const CREATE_SUBTASKS_TABLE = creationStatement([
   'FOREIGN KEY (task_id) REFERENCES tasks (id) ON DELETE CASCADE',
   ')',
 ]);
+
+/**
+ * How `getTasks` reads: all card rows, then each row's items by its id, in row order. A driver
+ * may run the item queries ahead of time (see ReadAheadRule); the store still issues each one.
+ */
+export const LOAD_READ_AHEAD: ReadAheadRule = {
+  after: buildQuery('tasks'),
+  each: buildQuery('subtasks', 'task_id = ?'),
+  argColumn: 'id',
+};
 
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;

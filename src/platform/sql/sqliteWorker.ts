@@ -5,6 +5,7 @@ import waSqliteFactory, { type WaSqliteModule } from 'expo-sqlite/web/wa-sqlite/
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
 import type { SqlValue } from '../sqlDatabase';
+import type { ReadAheadRows } from './readAhead';
 import {
   type BenchWork,
   DATABASE_LOCK,
@@ -350,6 +351,33 @@ async function close(id: number): Promise<void> {
   await sqlite3.close(db.pointer);
 }
 
+/**
+ * The queries the page will send next, run now, each as its own statement exactly as they
+ * would run then. Nothing comes back when one fails: the page then sends it and gets the error.
+ */
+async function readAhead(
+  started: Engine,
+  db: Connection,
+  { each, argColumn }: { each: string; argColumn: string },
+  columns: string[],
+  rows: SqlValue[][],
+): Promise<ReadAheadRows | null> {
+  const column = columns.indexOf(argColumn);
+  if (column < 0) return null;
+  const results: SqlValue[][][] = new Array(rows.length);
+  let eachColumns: string[] = [];
+  try {
+    for (let i = 0; i < rows.length; i++) {
+      const result = await runStatement(started, db, each, [rows[i]![column]!], true);
+      eachColumns = result.columns;
+      results[i] = result.rows;
+    }
+  } catch {
+    return null;
+  }
+  return { columns: eachColumns, results };
+}
+
 /** The engine floor of a board load and the other references of the benchmarks. */
 async function bench(id: number, work: BenchWork): Promise<FloorResult> {
   const started = await engine;
@@ -381,14 +409,15 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(request.path);
     case 'all': {
-      const { columns, rows } = await runStatement(
-        await engine,
-        connection(request.db),
-        request.sql,
-        request.args,
-        true,
-      );
-      return { columns, rows } satisfies RowsResult;
+      const started = await engine;
+      const db = connection(request.db);
+      const { columns, rows } = await runStatement(started, db, request.sql, request.args, true);
+      const result: RowsResult = { columns, rows };
+      if (request.ahead !== undefined) {
+        const ahead = await readAhead(started, db, request.ahead, columns, rows);
+        if (ahead !== null) result.ahead = ahead;
+      }
+      return result;
     }
     case 'run': {
       const { changes, lastInsertRowId } = await runStatement(

@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValue } from '../sqlDatabase';
 import { setStorageNotice } from '../storageNotice';
+import { ReadAheadAnswers, type ReadAheadRule } from './readAhead';
 import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
 import type {
   BenchWork,
@@ -61,7 +62,7 @@ export class SqliteWorkerClient {
   }
 }
 
-function rowsToMaps({ columns, rows }: RowsResult): SqlRow[] {
+function rowsToMaps({ columns, rows }: { columns: string[]; rows: SqlValue[][] }): SqlRow[] {
   const maps = new Array<SqlRow>(rows.length);
   for (let r = 0; r < rows.length; r++) {
     const values = rows[r]!;
@@ -74,19 +75,16 @@ function rowsToMaps({ columns, rows }: RowsResult): SqlRow[] {
 
 class WorkerStatement implements SqlDriverStatement {
   constructor(
-    private readonly client: SqliteWorkerClient,
-    private readonly db: number,
+    private readonly connection: WorkerConnection,
     private readonly sql: string,
   ) {}
 
-  async all(args: readonly SqlValue[]): Promise<SqlRow[]> {
-    return rowsToMaps(
-      await this.client.call<RowsResult>({ op: 'all', db: this.db, sql: this.sql, args }),
-    );
+  all(args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.connection.all(this.sql, args);
   }
 
   run(args: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.client.call<RunOutcome>({ op: 'run', db: this.db, sql: this.sql, args });
+    return this.connection.run(this.sql, args);
   }
 
   async finalize(): Promise<void> {
@@ -95,17 +93,50 @@ class WorkerStatement implements SqlDriverStatement {
 }
 
 class WorkerConnection implements SqlDriverConnection {
+  private readonly ahead: ReadAheadAnswers;
+
   constructor(
     private readonly client: SqliteWorkerClient,
     readonly db: number,
-  ) {}
+    rules: readonly ReadAheadRule[],
+  ) {
+    this.ahead = new ReadAheadAnswers(rules);
+  }
 
   async prepare(sql: string): Promise<SqlDriverStatement> {
     // Prepared in the worker on its first run: no message of its own.
-    return new WorkerStatement(this.client, this.db, sql);
+    return new WorkerStatement(this, sql);
+  }
+
+  async all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    const answered = this.ahead.take(sql, args);
+    if (answered !== null) return rowsToMaps(answered);
+    const rule = this.ahead.ruleFor(sql);
+    const result = await this.client.call<RowsResult>({
+      op: 'all',
+      db: this.db,
+      sql,
+      args,
+      ...(rule === undefined ? {} : { ahead: { each: rule.each, argColumn: rule.argColumn } }),
+    });
+    if (rule !== undefined && result.ahead !== undefined) {
+      const column = result.columns.indexOf(rule.argColumn);
+      this.ahead.keep(
+        rule,
+        result.rows.map((row) => row[column]!),
+        result.ahead,
+      );
+    }
+    return rowsToMaps(result);
+  }
+
+  run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+    this.ahead.drop();
+    return this.client.call<RunOutcome>({ op: 'run', db: this.db, sql, args });
   }
 
   close(): Promise<void> {
+    this.ahead.drop();
     return this.client.call<void>({ op: 'close', db: this.db });
   }
 }
@@ -128,7 +159,10 @@ export function currentWebSqliteDriver(): WebSqliteDriver {
  * ("." is its directory on web). The worker starts here, at registration, so the wasm and the
  * file pool load while the fonts do.
  */
-export function createWebSqliteDriver(worker: Worker): WebSqliteDriver {
+export function createWebSqliteDriver(
+  worker: Worker,
+  readAhead: readonly ReadAheadRule[] = [],
+): WebSqliteDriver {
   const client = new SqliteWorkerClient(worker);
   const opened = new Map<string, number>();
   return (current = {
@@ -136,7 +170,7 @@ export function createWebSqliteDriver(worker: Worker): WebSqliteDriver {
     open: async (path) => {
       const db = await client.call<number>({ op: 'open', path });
       opened.set(path, db);
-      return new WorkerConnection(client, db);
+      return new WorkerConnection(client, db, readAhead);
     },
     benchInWorker: (path, work) => {
       const db = opened.get(path);

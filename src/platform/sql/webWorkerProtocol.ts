@@ -1,11 +1,21 @@
 import type { SqlValue } from '../sqlDatabase';
+import type { ReadAheadRows } from './readAhead';
 
 // What the page and the SQLite worker say to each other. Every statement is one request and
 // one reply; the worker prepares and caches statements by their text itself.
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'all' | 'run'; db: number; sql: string; args: readonly SqlValue[] }
+  | { id: number; op: 'run'; db: number; sql: string; args: readonly SqlValue[] }
+  | {
+      id: number;
+      op: 'all';
+      db: number;
+      sql: string;
+      args: readonly SqlValue[];
+      /** Run `each` for every result row right behind it, with the row's `argColumn`. */
+      ahead?: { each: string; argColumn: string };
+    }
   | { id: number; op: 'close'; db: number }
   /** For the benchmarks: references measured inside the worker (see BenchWork). */
   | { id: number; op: 'bench'; db: number; work: BenchWork };
@@ -19,6 +29,8 @@ export type BenchWork = 'floor' | 'twoQueries' | 'ping';
 export interface RowsResult {
   columns: string[];
   rows: SqlValue[][];
+  /** The `each` queries' results, one per row, when asked for and all of them succeeded. */
+  ahead?: ReadAheadRows;
 }
 
 export interface RunOutcome {
