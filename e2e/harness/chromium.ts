@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -36,13 +36,27 @@ const FLAGS = [
   '--proxy-server=http://127.0.0.1:9',
 ];
 
+// Chromium's sandbox refuses to start as root; everyone else keeps it.
+const LAUNCH = () => ({
+  executablePath: findChromium(),
+  headless: true,
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: FLAGS,
+});
+
 export function launchChromium(): Promise<Browser> {
-  // Chromium's sandbox refuses to start as root; everyone else keeps it.
-  const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !asRoot,
-    args: FLAGS,
+  return chromium.launch(LAUNCH());
+}
+
+/** A browser whose one profile lives in `userDataDir`, so a test can choose its disk. */
+export function launchChromiumProfile(
+  userDataDir: string,
+  options: { viewport: { width: number; height: number } },
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...LAUNCH(),
+    ...options,
+    locale: 'en-US',
+    serviceWorkers: 'allow',
   });
 }

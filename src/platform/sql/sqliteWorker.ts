@@ -42,8 +42,8 @@ const STATEMENT_CACHE_LIMIT = 64;
 interface Engine {
   module: WaSqliteModule;
   sqlite3: SqliteApi;
-  /** The pool's file names, to tell whether the browser has removed them. */
-  poolFiles: string[];
+  /** The pool's folder and one of its files, to tell whether the browser has removed them. */
+  pool: { directory: FileSystemDirectoryHandle; file: string | undefined };
 }
 
 interface Connection {
@@ -117,15 +117,13 @@ async function openPool(module: WaSqliteModule): Promise<AccessHandlePoolVFS> {
   }
 }
 
-async function listPoolFiles(): Promise<string[]> {
-  const names: string[] = [];
-  const directory = await poolDirectory();
+async function firstPoolFile(directory: FileSystemDirectoryHandle): Promise<string | undefined> {
   for await (const [name, handle] of directory as unknown as AsyncIterable<
     [string, FileSystemHandle]
   >) {
-    if (handle.kind === 'file') names.push(name);
+    if (handle.kind === 'file') return name;
   }
-  return names;
+  return undefined;
 }
 
 async function startEngine(): Promise<Engine> {
@@ -138,9 +136,10 @@ async function startEngine(): Promise<Engine> {
     await holdDatabaseLock();
     const vfs = await openPool(module);
     sqlite3.vfs_register(vfs, true);
-    const poolFiles = await listPoolFiles();
+    const directory = await poolDirectory();
+    const pool = { directory, file: await firstPoolFile(directory) };
     report('ready');
-    return { module, sqlite3, poolFiles };
+    return { module, sqlite3, pool };
   } catch (error) {
     if (isBlockedStorage(error)) report('blocked');
     throw error;
@@ -152,13 +151,15 @@ async function startEngine(): Promise<Engine> {
 const engine = startEngine();
 engine.catch(() => undefined);
 
-/** Whether every file of the pool is still in the origin's storage. */
-async function poolIntact({ poolFiles }: Engine): Promise<boolean> {
+/**
+ * Whether the pool is still in the origin's storage. The browser removes an origin's files all
+ * at once, so one file stands for all; one look-up keeps the check cheap enough for every write.
+ */
+async function poolIntact({ pool }: Engine): Promise<boolean> {
+  // The pool always holds files once it is open; without one there is nothing to look for.
+  if (pool.file === undefined) return true;
   try {
-    const directory = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle(POOL_DIRECTORY);
-    await Promise.all(poolFiles.map((name) => directory.getFileHandle(name)));
+    await pool.directory.getFileHandle(pool.file);
     return true;
   } catch (error) {
     if (error instanceof DOMException && error.name === 'NotFoundError') return false;
