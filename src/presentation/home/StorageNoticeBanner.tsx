@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { interFace } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
+import { INTER } from '../../core/theme/typography';
 import {
   storageNotice,
   subscribeStorageNotice,
@@ -38,5 +38,5 @@ export function StorageNoticeBanner() {
 
 const styles = StyleSheet.create({
   banner: { paddingHorizontal: 16, paddingVertical: 10 },
-  text: { fontFamily: interFace('500'), fontWeight: '500', fontSize: 14, lineHeight: 20 },
+  text: { ...INTER.medium, fontSize: 14, lineHeight: 20 },
 });
