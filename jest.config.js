@@ -1,5 +1,4 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // As in metro.config.js: Paper's own icon module draws the app's icons.
   moduleNameMapper: {
@@ -8,5 +7,28 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|@material/material-color-utilities)',
+  ],
+};
+
+module.exports = {
+  // Sets the time zone before any worker starts, so `npx jest` alone runs in it too.
+  globalSetup: '<rootDir>/jest.globalSetup.js',
+  projects: [
+    {
+      // The app ships for Android: screens render with Platform.OS "android" and resolve the
+      // .android/.native files, as on a phone.
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The .web twins of platform services, in a browser-like environment.
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.web.ts'],
+    },
   ],
 };

@@ -1,4 +1,4 @@
-import { Linking, Platform, TurboModuleRegistry } from 'react-native';
+import { Linking, TurboModuleRegistry } from 'react-native';
 
 import { registerPlatformServices, registrant } from './registerPlatformServices';
 import { platformService, unbindService } from './registry';
@@ -25,16 +25,14 @@ describe('native URL launcher', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('https://a.example/x');
   });
 
-  it('on Android refuses to register without the intent module', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('refuses to register without the intent module', () => {
     jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
     expect(() => createUrlLauncher()).toThrow('IntentAndroid');
     expect(register()).toEqual([expect.stringContaining('IntentAndroid native module is missing')]);
     expect(() => platformService('urlLauncher')).toThrow('not registered');
   });
 
-  it('on Android registers when the intent module is present', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('registers when the intent module is present', () => {
     jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ getConstants: () => ({}) });
     expect(register()).toEqual([]);
     expect(platformService('urlLauncher')).toBe(nativeUrlLauncher);

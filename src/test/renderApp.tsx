@@ -1,3 +1,4 @@
+import './preloadNative';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 

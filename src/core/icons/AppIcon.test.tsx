@@ -1,3 +1,4 @@
+import '../../test/preloadNative';
 import { render, screen } from '@testing-library/react-native';
 import { Checkbox, Icon, PaperProvider } from 'react-native-paper';
 import type { TextStyle } from 'react-native';

@@ -1,3 +1,4 @@
+import '../../test/preloadNative';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, useColorScheme, View } from 'react-native';
