@@ -253,7 +253,8 @@ describe('saveTask', () => {
       { sql: 'COMMIT', args: [] },
     ]);
     const [back] = await s.getTasks();
-    expect(back!.dueDate!.isAtSameMomentAs(due)).toBe(true);
+    expect(back!.dueDate!.millisecondsSinceEpoch).toBe(due.millisecondsSinceEpoch);
+    expect(back!.dueDate!.microsecond).toBe(due.microsecond);
     expect(back!.dueDate!.isUtc).toBe(false);
     // Items are read by task_id, so the one written under "other" is not this card's.
     expect(back!.subtasks.map((x) => [x.id, x.isDone])).toEqual([

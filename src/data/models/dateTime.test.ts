@@ -116,28 +116,24 @@ describe('DateTime values', () => {
     expect(value.millisecondsSinceEpoch).toBe(1_715_000_000_123);
     expect(value.microsecond).toBe(0);
     const d = new Date(1_715_000_000_123);
-    expect([value.year, value.month, value.day, value.hour, value.minute]).toEqual([
+    const local = DateTime.local(
       d.getFullYear(),
       d.getMonth() + 1,
       d.getDate(),
       d.getHours(),
       d.getMinutes(),
-    ]);
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
+    expect(value.toIso8601String()).toBe(local.toIso8601String());
   });
 
-  it('gives components in its own calendar and is frozen', () => {
+  it('writes the components of its own calendar and is frozen', () => {
     const utc = DateTime.utc(2024, 12, 31, 23, 59, 58, 7, 3);
-    expect([
-      utc.year,
-      utc.month,
-      utc.day,
-      utc.hour,
-      utc.minute,
-      utc.second,
-      utc.millisecond,
-    ]).toEqual([2024, 12, 31, 23, 59, 58, 7]);
-    expect(utc.toLocal().isAtSameMomentAs(utc)).toBe(true);
+    expect(utc.toIso8601String()).toBe('2024-12-31T23:59:58.007003Z');
+    const local = DateTime.local(2024, 12, 31, 23, 59, 58, 7, 3);
+    expect(local.toIso8601String()).toBe('2024-12-31T23:59:58.007003');
+    expect(local.millisecondsSinceEpoch).toBe(localMs(2024, 12, 31, 23, 59, 58, 7));
     expect(Object.isFrozen(utc)).toBe(true);
-    expect(DateTime.local(2024, 5, 1).hour).toBe(0);
   });
 });

@@ -30,10 +30,6 @@ export class DateTime {
     return DateTime.fromInstant(Math.floor(clockMs), 0, false);
   }
 
-  static fromMillisecondsSinceEpoch(ms: number, options: { isUtc?: boolean } = {}): DateTime {
-    return DateTime.fromInstant(ms, 0, options.isUtc ?? false);
-  }
-
   /** A local date-time from its components (months 1 to 12); out-of-range parts roll over. */
   static local(
     year: number,
@@ -82,11 +78,6 @@ export class DateTime {
     );
   }
 
-  /** Lenient ISO 8601 reading; null for text that is not such a date-time. Never throws. */
-  static tryParse(text: string): DateTime | null {
-    return parseIsoDateTime(text);
-  }
-
   private static fromParts(
     isUtc: boolean,
     year: number,
@@ -113,6 +104,7 @@ export class DateTime {
     return value;
   }
 
+  /** The date-time of these components, or null outside the representable range. */
   static tryFromParts(
     isUtc: boolean,
     year: number,
@@ -160,68 +152,12 @@ export class DateTime {
     return DateTime.fromInstant(ms, micro, this.isUtc);
   }
 
-  toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microsecond, false) : this;
-  }
-
-  toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, this.microsecond, true);
-  }
-
-  isAtSameMomentAs(other: DateTime): boolean {
-    return (
-      this.millisecondsSinceEpoch === other.millisecondsSinceEpoch &&
-      this.microsecond === other.microsecond
-    );
-  }
-
-  /** A JavaScript Date of the same instant, without the microseconds. */
-  toDate(): Date {
-    return new Date(this.millisecondsSinceEpoch);
-  }
-
-  get year(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
-  }
-
-  /** 1 to 12. */
-  get month(): number {
-    const d = this.toDate();
-    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
-  }
-
-  get day(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCDate() : d.getDate();
-  }
-
-  get hour(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCHours() : d.getHours();
-  }
-
-  get minute(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
-  }
-
-  get second(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
-  }
-
-  get millisecond(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCMilliseconds() : d.getMilliseconds();
-  }
-
   /**
    * Extended ISO 8601: milliseconds always, microseconds only when not zero, "Z" for UTC;
    * years outside 0 to 9999 carry a sign (six digits beyond -9999 to 9999).
    */
   toIso8601String(): string {
-    const d = this.toDate();
+    const d = new Date(this.millisecondsSinceEpoch);
     const utc = this.isUtc;
     const year = utc ? d.getUTCFullYear() : d.getFullYear();
     const text =

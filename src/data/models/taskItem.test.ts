@@ -136,7 +136,7 @@ describe('TaskItem.toMap', () => {
     const card = new TaskItem({ ...TaskItem.fromMap(baseRow, []), dueDate: due });
     const back = TaskItem.fromMap(card.toMap(), []);
     expect(back.dueDate!.isUtc).toBe(false);
-    expect(back.dueDate!.isAtSameMomentAs(due)).toBe(true);
+    expect(back.dueDate!.millisecondsSinceEpoch).toBe(due.millisecondsSinceEpoch);
     expect(back.dueDate!.microsecond).toBe(456);
   });
 });
