@@ -11,6 +11,18 @@ const MAX_EPOCH_MS = 8.64e15;
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Year, month (1 to 12), day, hour, minute, second, millisecond, microsecond. */
+export type DateParts = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   /** Whole milliseconds since 1970-01-01T00:00:00Z. */
   readonly millisecondsSinceEpoch: number;
@@ -31,101 +43,35 @@ export class DateTime {
   }
 
   /** A local date-time from its components (months 1 to 12); out-of-range parts roll over. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      false,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-    );
+  static local(...parts: DateParts): DateTime {
+    return DateTime.fromParts(false, parts);
   }
 
   /** A UTC date-time from its components (months 1 to 12); out-of-range parts roll over. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      true,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-    );
+  static utc(...parts: DateParts): DateTime {
+    return DateTime.fromParts(true, parts);
   }
 
-  private static fromParts(
-    isUtc: boolean,
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
-  ): DateTime {
-    const value = DateTime.tryFromParts(
-      isUtc,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-    );
+  private static fromParts(isUtc: boolean, parts: DateParts): DateTime {
+    const value = DateTime.tryFromParts(isUtc, parts);
     if (value === null) throw new RangeError('Date-time out of range');
     return value;
   }
 
   /** The date-time of these components, or null outside the representable range. */
-  static tryFromParts(
-    isUtc: boolean,
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
-  ): DateTime | null {
+  static tryFromParts(isUtc: boolean, parts: DateParts): DateTime | null {
+    const [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, milli = 0, microsecond = 0] =
+      parts;
     const carryMs = Math.floor(microsecond / 1000);
     const micro = microsecond - carryMs * 1000;
     // Date's constructors map years 0 to 99 onto 1900 to 1999; the setters do not.
     const date = new Date(0);
     if (isUtc) {
       date.setUTCFullYear(year, month - 1, day);
-      date.setUTCHours(hour, minute, second, millisecond + carryMs);
+      date.setUTCHours(hour, minute, second, milli + carryMs);
     } else {
       date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, millisecond + carryMs);
+      date.setHours(hour, minute, second, milli + carryMs);
     }
     const ms = date.getTime();
     if (!Number.isFinite(ms) || !Number.isInteger(micro)) return null;
@@ -217,8 +163,7 @@ export function parseIsoDateTime(text: string): DateTime | null {
     const offset = Number(offsetH) * 60 + (offsetM === undefined ? 0 : Number(offsetM));
     minutes -= sign === '-' ? -offset : offset;
   }
-  return DateTime.tryFromParts(
-    isUtc,
+  return DateTime.tryFromParts(isUtc, [
     Number(year),
     Number(month),
     Number(day),
@@ -227,5 +172,5 @@ export function parseIsoDateTime(text: string): DateTime | null {
     second === undefined ? 0 : Number(second),
     0,
     fractionToMicroseconds(fraction),
-  );
+  ]);
 }
