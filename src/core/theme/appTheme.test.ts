@@ -6,7 +6,8 @@ import {
 } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { AppTheme, type LanemarkTheme } from './appTheme';
+import { AppTheme, THEME_COLORS, type LanemarkTheme } from './appTheme';
+import { SEED_SCHEME } from './seedScheme';
 import { parseCssColor } from './colors';
 
 const SEED = 0xff2563eb;
@@ -80,6 +81,12 @@ describe('AppTheme', () => {
       }
     });
 
+    it("derives Paper's backdrop from the scheme's neutral-variant tone 20", () => {
+      const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), c.isDark, 0);
+      const tone = scheme.neutralVariantPalette.tone(20) >>> 0;
+      expect(color(theme.colors.backdrop)).toBe(((0x66 << 24) | (tone & 0xffffff)) >>> 0);
+    });
+
     it('gives every Paper colour role a value', () => {
       const paperRoles = Object.keys(c.paperBase.colors).sort();
       expect(Object.keys(theme.colors).sort()).toEqual(paperRoles);
@@ -124,6 +131,11 @@ describe('AppTheme', () => {
         expect([variant, fontFamily]).toEqual([variant, faces[String(style.fontWeight)]]);
       }
     });
+  });
+
+  it('is generated from the seed the build-time scheme was computed for', () => {
+    expect(SEED_SCHEME.seed).toBe(THEME_COLORS.light.seed);
+    expect(THEME_COLORS.dark.seed).toBe(SEED);
   });
 
   it('keeps the two palettes mirrored', () => {

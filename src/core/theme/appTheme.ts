@@ -1,11 +1,4 @@
 import {
-  type DynamicColor,
-  type DynamicScheme,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
@@ -20,6 +13,7 @@ import {
 
 import { ACCENT, argb, lerpArgb, withAlpha } from './colors';
 import { interFace } from './fonts';
+import { SEED_SCHEME } from './seedScheme';
 
 /** The flat, transparent top bar every screen uses. */
 export interface TopBarTheme {
@@ -67,57 +61,20 @@ export const THEME_COLORS = {
 
 type Brightness = keyof typeof THEME_COLORS;
 
-/** Paper's colour roles that the colour library generates directly, by library role. */
-const GENERATED_ROLES = {
-  primary: MaterialDynamicColors.primary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  surface: MaterialDynamicColors.surface,
-  surfaceVariant: MaterialDynamicColors.surfaceVariant,
-  background: MaterialDynamicColors.background,
-  error: MaterialDynamicColors.error,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  onSurface: MaterialDynamicColors.onSurface,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  onError: MaterialDynamicColors.onError,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  onBackground: MaterialDynamicColors.onBackground,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-} satisfies Partial<Record<keyof MD3Colors, DynamicColor>>;
-
-type GeneratedRole = keyof typeof GENERATED_ROLES;
-
-/** The standard Material 3 scheme for the seed: tonal spot at contrast 0. */
-function seedScheme(seed: number, isDark: boolean): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
-}
+type GeneratedRole = Exclude<keyof (typeof SEED_SCHEME)['light'], 'neutralVariant20'>;
 
 // Paper's own tint steps for levels 1..5 (level 0 is transparent).
 const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 function buildColors(brightness: Brightness): MD3Colors {
   const fixed = THEME_COLORS[brightness];
-  const scheme = seedScheme(fixed.seed, brightness === 'dark');
-  const generated = Object.fromEntries(
-    Object.entries(GENERATED_ROLES).map(([role, color]) => [role, color.getArgb(scheme)]),
-  ) as Record<GeneratedRole, number>;
-  generated.primary = fixed.primary;
-  generated.surface = fixed.surface;
+  // The library's scheme for the seed, computed at build time (npm run theme).
+  const { neutralVariant20, ...scheme } = SEED_SCHEME[brightness];
+  const generated: Record<GeneratedRole, number> = {
+    ...scheme,
+    primary: fixed.primary,
+    surface: fixed.surface,
+  };
 
   const onSurface = generated.onSurface;
   // Opaque mixes, as Paper does, because translucent surfaces pass their shadow to children.
@@ -134,7 +91,7 @@ function buildColors(brightness: Brightness): MD3Colors {
     // Roles the library has no counterpart for, derived the way Paper derives its defaults.
     surfaceDisabled: argb(withAlpha(onSurface, 0.12)),
     onSurfaceDisabled: argb(withAlpha(onSurface, 0.38)),
-    backdrop: argb(withAlpha(scheme.neutralVariantPalette.tone(20), 0.4)),
+    backdrop: argb(withAlpha(neutralVariant20, 0.4)),
     elevation: {
       level0: 'transparent',
       level1: l1,
