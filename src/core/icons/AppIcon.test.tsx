@@ -1,6 +1,6 @@
 import '../../test/preloadNative';
 import { render, screen } from '@testing-library/react-native';
-import { Checkbox, Icon, PaperProvider } from 'react-native-paper';
+import { Appbar, Checkbox, Icon, PaperProvider } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 import { AppIcon } from './AppIcon';
@@ -74,17 +74,19 @@ describe('Paper icon adapter', () => {
     expect(resolvePaperIcon(source)).toEqual(expected);
   });
 
-  it("draws Paper's icon props and its check box with the app's icons", () => {
+  it("draws Paper's icon props, back arrow and check box with the app's icons", () => {
     render(
       <PaperProvider settings={paperSettings}>
         <Icon source={iconSource('hub', 'outlined')} size={20} testID="paper-icon" />
+        <Appbar.BackAction testID="back" onPress={() => {}} />
         <Checkbox.Android status="checked" testID="box" />
       </PaperProvider>,
     );
     const icon = glyphOf('paper-icon');
     expect(icon.style.fontFamily).toBe(ICON_FAMILIES.outlined);
     expect(icon.codePoint).toBe(0xe9f4); // hub
-    // The check box imports Paper's icon module directly, not settings.icon.
+    // The back arrow and the check box import Paper's icon module directly, not settings.icon.
+    expect(paperGlyph('back')).toBe(ICON_FAMILIES.filled);
     expect(paperGlyph('box')).toBe(ICON_FAMILIES.filled);
   });
 });
