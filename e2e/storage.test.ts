@@ -68,8 +68,7 @@ appTest('data written by the previous web build opens unchanged', {}, async ({ p
   await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 1, TERMINADO: 0 });
 });
 
-// Each inside a text, so trimming at the ends does not touch them. A lone surrogate cannot be
-// written as UTF-8: like better-sqlite3 on Node, the driver stores U+FFFD in its place.
+// Each inside a text, so trimming at the ends does not touch them.
 const AWKWARD = [
   ['NUL', 'a\u0000b'],
   ['emoji', 'listo 👩🏽‍💻 ✅'],
@@ -100,7 +99,8 @@ appTest('every text typed comes back exactly after a reload', {}, async ({ page,
   assert.equal(await editor.field('Descripción / Requerimientos').inputValue(), description);
   assert.deepEqual(await editor.subtaskTitles(), ['paso\u0000uno']);
 
-  // A lone surrogate is stored as U+FFFD (UTF-8 cannot hold it); the rest of the text is kept.
+  // UTF-8 cannot hold a lone surrogate: the driver stores one U+FFFD in its place (TextEncoder)
+  // and keeps the rest. (better-sqlite3 on Node writes WTF-8 bytes: three U+FFFD come back.)
   await editor.field('Título de la tarjeta *').fill('solo \ud800 mitad');
   await editor.press('Guardar Cambios');
   await board.reload();
