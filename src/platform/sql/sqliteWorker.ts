@@ -74,21 +74,25 @@ function isBlockedStorage(error: unknown): boolean {
 async function holdDatabaseLock(): Promise<void> {
   const locks = navigator.locks;
   if (locks === undefined) return;
-  const granted = await new Promise<boolean>((resolve) => {
+  const forever = () => new Promise<void>(() => undefined);
+  // A profile that blocks site data refuses the lock too (SecurityError): that goes on up.
+  const granted = await new Promise<boolean>((resolve, reject) => {
     locks
       .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
         resolve(lock !== null);
-        return lock === null ? undefined : new Promise<void>(() => undefined);
+        return lock === null ? undefined : forever();
       })
-      .catch(() => resolve(false));
+      .catch(reject);
   });
   if (granted) return;
   report('otherTab');
-  await new Promise<void>((resolve) => {
-    void locks.request(DATABASE_LOCK, () => {
-      resolve();
-      return new Promise<void>(() => undefined);
-    });
+  await new Promise<void>((resolve, reject) => {
+    locks
+      .request(DATABASE_LOCK, () => {
+        resolve();
+        return forever();
+      })
+      .catch(reject);
   });
 }
 
@@ -133,6 +137,8 @@ async function startEngine(): Promise<Engine> {
     if (navigator.storage?.getDirectory === undefined) {
       throw new DOMException('This page has no origin private file system', 'SecurityError');
     }
+    // Fails at once where the browser blocks the site's storage.
+    await navigator.storage.getDirectory();
     await holdDatabaseLock();
     const vfs = await openPool(module);
     sqlite3.vfs_register(vfs, true);
