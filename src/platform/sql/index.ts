@@ -1,17 +1,14 @@
 import type { SqlDatabaseService } from '../sqlDatabase';
-import { createExpoSqliteDriver } from './expoSqliteDriver';
+import type { Twins } from '../twins';
 import type { SqlServiceOptions } from './readAhead';
-import { SqlFacility } from './sqlFacility';
 
-/**
- * The app's SQL database service over expo-sqlite's native module (Android; web has its own
- * worker). Resolves the module here, so a build without it fails inside registration.
- */
-export function createExpoSqlDatabaseService(
-  // Reads ahead save worker messages on web; the native module has none to save.
-  _options: SqlServiceOptions = {},
-): SqlDatabaseService {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sqlite = require('expo-sqlite') as typeof import('expo-sqlite');
-  return new SqlFacility(createExpoSqliteDriver(sqlite)) satisfies SqlDatabaseService;
-}
+// The bundler picks index.native.ts (expo-sqlite's native module) or index.web.ts (the app's own
+// SQLite worker); the type checker sees this file. Throws when the platform's module is missing.
+export declare function createExpoSqlDatabaseService(
+  options?: SqlServiceOptions,
+): SqlDatabaseService;
+export type SqlServiceTwins = Twins<
+  typeof import('./index'),
+  typeof import('./index.native'),
+  typeof import('./index.web')
+>;
