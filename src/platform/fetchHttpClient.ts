@@ -63,8 +63,8 @@ class FetchHttpResponse implements HttpResponse {
   private async _read(maxBytes: number): Promise<Uint8Array> {
     const stream = this._response.body;
     if (stream == null) {
-      // React Native's fetch has no body stream: it resolves only once the whole body has
-      // arrived, inside the head's time-out, so the size can only be checked afterwards.
+      // A fetch without body streams (React Native's own, where Expo's is switched off)
+      // resolves only once the whole body has arrived, so the size is checked afterwards.
       const bytes = new Uint8Array(await this._response.arrayBuffer());
       if (bytes.byteLength > maxBytes) throw new BodyTooLargeError(maxBytes);
       return bytes;

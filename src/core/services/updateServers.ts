@@ -30,6 +30,13 @@ export const UPDATE_SERVERS: readonly string[] = [
   LOOPBACK_BASE_URL,
 ];
 
+/**
+ * The only origins (scheme, host and port) a download link may open on, whichever server
+ * answered: a plain-HTTP server or anyone on its path could otherwise send the user anywhere.
+ * A maker who hosts the package elsewhere adds that origin here, e.g. "https://cdn.example.com".
+ */
+export const DOWNLOAD_ORIGINS: readonly string[] = [PRODUCTION_BASE_URL];
+
 export function updateRequestUrl(baseUrl: string): string {
   return `${baseUrl}/api/v1/apps/${APP_ID}/updates?version_code=${VERSION_CODE}&platform=${PLATFORM}`;
 }

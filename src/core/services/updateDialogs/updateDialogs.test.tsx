@@ -127,7 +127,13 @@ describe('update dialogs', () => {
   it.each<[string, Behaviour[], string[]]>([
     [
       'an empty download_url with a full direct_apk_url only closes',
-      [ok({ has_update: true, download_url: '', direct_apk_url: 'https://cdn.example/a.apk' })],
+      [
+        ok({
+          has_update: true,
+          download_url: '',
+          direct_apk_url: 'https://updates.orvane.app/a.apk',
+        }),
+      ],
       [],
     ],
     [
@@ -137,8 +143,8 @@ describe('update dialogs', () => {
     ],
     [
       'direct_apk_url is used when download_url is absent',
-      [ok({ has_update: true, direct_apk_url: 'https://cdn.example/a.apk' })],
-      ['can https://cdn.example/a.apk', 'open https://cdn.example/a.apk'],
+      [ok({ has_update: true, direct_apk_url: 'https://updates.orvane.app/a.apk' })],
+      ['can https://updates.orvane.app/a.apk', 'open https://updates.orvane.app/a.apk'],
     ],
   ])('download: %s', async (_name, behaviours, expected) => {
     const { launcherCalls } = await checkAgainst(behaviours);
@@ -149,16 +155,37 @@ describe('update dialogs', () => {
     expect(launcherCalls).toEqual(expected);
   });
 
+  it.each([
+    ['http://evil.example/x.apk', ['refuse', 'refuse', 'refuse']],
+    ['httpx://x', []],
+  ] as const)(
+    'download of %j leaves the dialog as it is and asks the system nothing',
+    async (link, before) => {
+      const { launcherCalls } = await checkAgainst([
+        ...before,
+        ok({ has_update: true, download_url: link }),
+      ]);
+      expect(screen.getByText('¡Nueva versión!')).toBeTruthy();
+      fireEvent.press(screen.getByText('Descargar e Instalar'));
+      await act(async () => undefined);
+
+      expect(screen.getByText('¡Nueva versión!')).toBeTruthy();
+      expect(launcherCalls).toEqual([]);
+      fireEvent.press(screen.getByText('Más tarde'));
+      expect(screen.queryByText('¡Nueva versión!')).toBeNull();
+    },
+  );
+
   it('download of a link no app can open closes and opens nothing', async () => {
     const { launcherCalls } = await checkAgainst(
-      [ok({ has_update: true, download_url: 'https://cdn.example/a.apk' })],
+      [ok({ has_update: true, download_url: 'https://updates.orvane.app/a.apk' })],
       false,
     );
     fireEvent.press(screen.getByText('Descargar e Instalar'));
     await act(async () => undefined);
 
     expect(screen.queryByText('¡Nueva versión!')).toBeNull();
-    expect(launcherCalls).toEqual(['can https://cdn.example/a.apk']);
+    expect(launcherCalls).toEqual(['can https://updates.orvane.app/a.apk']);
   });
 
   it.each([
@@ -167,7 +194,7 @@ describe('update dialogs', () => {
     ['"Más tarde"', () => fireEvent.press(screen.getByText('Más tarde'))],
   ])('%s closes the new-version dialog without opening anything', async (_name, close) => {
     const { launcherCalls } = await checkAgainst([
-      ok({ has_update: true, download_url: 'https://cdn.example/a.apk' }),
+      ok({ has_update: true, download_url: 'https://updates.orvane.app/a.apk' }),
     ]);
     close();
     await act(async () => undefined);
