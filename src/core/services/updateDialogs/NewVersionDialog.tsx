@@ -7,7 +7,7 @@ import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL } from '../../theme/darkPanel';
 import { INTER } from '../../theme/typography';
 import { runDownloadAction } from '../downloadAction';
-import { cleanReleaseNotes } from '../releaseNotes';
+import { cleanReleaseNotes, notesChunks } from '../releaseNotes';
 import type { UpdateDetails } from '../updateResponse';
 import { DialogButton, StatusIcon, UpdateDialogFrame } from './UpdateDialogFrame';
 
@@ -56,7 +56,11 @@ export function NewVersionDialog({
             Novedades:
           </Text>
           <View style={styles.notesBox} testID="release-notes">
-            <Text style={styles.notes}>{cleanReleaseNotes(details.releaseNotes)}</Text>
+            {notesChunks(cleanReleaseNotes(details.releaseNotes)).map((chunk, index) => (
+              <Text key={index} style={styles.notes}>
+                {chunk}
+              </Text>
+            ))}
           </View>
         </View>
       )}

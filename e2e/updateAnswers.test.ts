@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+
+import { MAX_ANSWER_BYTES, UPDATE_SERVERS } from '../src/core/services/updateServers';
+import { appTest } from './harness/appTest';
+import { BoardPage } from './harness/lanemark';
+import { json, UPDATE_QUERY as QUERY } from './harness/networkGuard';
+import { settled } from './harness/poll';
+import type { Page } from 'playwright-core';
+
+const [PRODUCTION, FALLBACK, , LOOPBACK] = UPDATE_SERVERS as [string, string, string, string];
+
+/** Opens the sheet, starts the check and waits for the progress dialog to give way. */
+async function checkForUpdates(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+  const row = page.getByText('Verificar actualización', { exact: true });
+  await settled(row);
+  await row.click();
+  await page.getByText('Buscando actualización...', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/**
+ * An answer body of exactly `bytes` bytes whose changelog is one line: `unit` repeated, padded
+ * with "x". Hebrew mixed with Latin is the costly case: laid out as one paragraph, such a line
+ * held the page for over four seconds.
+ */
+function answerOfSize(bytes: number, unit = 'עדכוןabc'): string {
+  const frame = JSON.stringify({ has_update: true, latest_version: '1.2.0', changelog: '' });
+  const room = bytes - Buffer.byteLength(frame);
+  const notes = unit.repeat(Math.floor(room / Buffer.byteLength(unit)));
+  const body = frame.replace(
+    '"changelog":""',
+    `"changelog":"${notes.padEnd(notes.length + room - Buffer.byteLength(notes), 'x')}"`,
+  );
+  assert.equal(Buffer.byteLength(body), bytes);
+  return body;
+}
+
+appTest(
+  'hostile download links open nothing and leave the dialog; a relative path opens',
+  {},
+  async ({ page, context, origin, network }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) opened.push(`navigated ${frame.url()}`);
+    });
+
+    for (const link of [
+      'http://evil.example/x.apk',
+      '@evil.example/x.apk',
+      '.evil.example/x.apk',
+      'httpx://x',
+      'http+intent://x',
+      'httpjavascript:x',
+      'https://updates.orvane.app@evil.example/x.apk',
+      '//evil.example/x.apk',
+    ]) {
+      // From the loopback server: anything on the phone can listen there.
+      network.plan = { [LOOPBACK]: json({ has_update: true, download_url: link }) };
+      await checkForUpdates(page);
+      await page.getByText('¡Nueva versión!', { exact: true }).waitFor();
+      await page.getByRole('button', { name: /Descargar e Instalar/ }).click();
+      await page.waitForTimeout(400);
+      assert.deepEqual(opened, [], `${link} opened something`);
+      assert.deepEqual(network.blocked, [], `${link} was requested`);
+      assert.equal(
+        await page.getByText('¡Nueva versión!', { exact: true }).isVisible(),
+        true,
+        `${link} closed the dialog`,
+      );
+      await page.getByRole('button', { name: 'Más tarde', exact: true }).click();
+      await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
+    }
+
+    // The same watch sees a link that may open: a path without its "/".
+    network.plan = { [FALLBACK]: json({ has_update: true, download_url: 'dl/app.apk' }) };
+    const download = context.waitForEvent('page');
+    await checkForUpdates(page);
+    await page.getByRole('button', { name: /Descargar e Instalar/ }).click();
+    await download;
+    await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
+    assert.deepEqual(network.takeBlocked(), [`${PRODUCTION}/dl/app.apk`]);
+    assert.equal(opened.length, 1);
+  },
+);
+
+appTest(
+  'a 2 MB changelog fails over to the next server',
+  {
+    updateServers: {
+      [PRODUCTION]: { kind: 'raw', status: 200, body: answerOfSize(2 * 1024 * 1024) },
+      [FALLBACK]: json({ has_update: false }),
+    },
+  },
+  async ({ page, origin, network }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await checkForUpdates(page);
+    await page.getByText('Estás al día', { exact: true }).waitFor();
+    assert.deepEqual(network.updateRequests, [PRODUCTION + QUERY, FALLBACK + QUERY]);
+  },
+);
+
+appTest(
+  'the longest notes allowed, one line of 256 KiB: shown, scrollable, buttons answer at once',
+  {
+    updateServers: {
+      [PRODUCTION]: { kind: 'raw', status: 200, body: answerOfSize(MAX_ANSWER_BYTES) },
+    },
+  },
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+    const row = page.getByText('Verificar actualización', { exact: true });
+    await settled(row);
+    // Every task that holds the page's main thread for over 50 ms, from here on.
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    const asked = page.waitForRequest((request) => request.url() === PRODUCTION + QUERY);
+    await row.click();
+    await asked;
+    const started = Date.now();
+    const later = page.getByRole('button', { name: 'Más tarde', exact: true });
+    await later.waitFor();
+    const shownMs = Date.now() - started;
+
+    // The notes scroll inside the dialog and the buttons stay on screen.
+    const notes = page.getByTestId('release-notes');
+    const before = await notes.boundingBox();
+    await page.mouse.move(206, 430);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    const after = await notes.boundingBox();
+    assert.ok(before && after && after.y < before.y - 500, 'the notes scrolled');
+    assert.equal(await later.isVisible(), true);
+
+    const pressed = Date.now();
+    await later.click();
+    await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
+    const closedMs = Date.now() - pressed;
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    console.log(
+      `256 KiB notes: dialog ${shownMs} ms after the request, closed in ${closedMs} ms, long tasks ${JSON.stringify(longTasks)}`,
+    );
+    assert.ok(shownMs < 1000, `the dialog took ${shownMs} ms`);
+    assert.ok(closedMs < 1000, `closing took ${closedMs} ms`);
+    assert.ok(Math.max(0, ...longTasks) < 1000, `the page froze: ${JSON.stringify(longTasks)}`);
+  },
+);
