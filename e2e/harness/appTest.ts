@@ -12,6 +12,8 @@ export interface AppOptions {
   colorScheme?: 'light' | 'dark';
   /** How the update servers answer; every server refuses unless listed. */
   updateServers?: UpdateServerPlan;
+  /** The page's size in CSS pixels (dp); a 412 × 860 phone unless given. */
+  viewport?: { width: number; height: number };
 }
 
 export interface App {
@@ -51,7 +53,7 @@ export function appTest(
   test(name, { timeout: 120_000 }, async () => {
     const { browser, server } = await sharedBrowser();
     const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
+      viewport: options.viewport ?? { width: 412, height: 860 },
       deviceScaleFactor: 2,
       colorScheme: options.colorScheme ?? 'light',
       locale: 'en-US',

@@ -17,6 +17,10 @@ export interface ColumnRoute {
 }
 
 const SELECTED = argb(ACCENT);
+// A third of a 320 dp screen holds "TERMINADO" in bold up to about this scale; larger system
+// text would have to break the words themselves. The strip stops growing there, the cards and
+// the editor below it keep following the system's scale.
+const MAX_FONT_SCALE = 1.3;
 const UNSELECTED = argb(GREY_500);
 
 export type ColumnTabBarProps = SceneRendererProps & {
@@ -42,11 +46,16 @@ export function ColumnTabBar({ columns, counts, dividerColor, ...props }: Column
         // Rendered twice by the tab bar (selected and unselected copies, cross-faded).
         label: ({ color }) => (
           <View style={styles.label}>
-            <Text style={[styles.title, { color }]} numberOfLines={1}>
+            <Text style={[styles.title, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {column.title}
             </Text>
             <View style={[styles.badge, { backgroundColor: withOpacity(column.color, 0.15) }]}>
-              <Text style={[styles.count, { color: argb(column.color) }]}>{String(count)}</Text>
+              <Text
+                style={[styles.count, { color: argb(column.color) }]}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+              >
+                {String(count)}
+              </Text>
             </View>
           </View>
         ),
@@ -83,10 +92,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 3,
     borderTopRightRadius: 3,
   },
-  label: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...INTER.bold, fontSize: 13, flexShrink: 1 },
+  // Title and count on one line where they fit; where they do not (narrow phones, large text,
+  // three-digit counts), the count moves under the title and a two-word title may take two
+  // lines. Nothing shrinks, overlaps or is cut, and the three tabs keep equal widths.
+  label: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 6,
+    rowGap: 2,
+    paddingVertical: 4,
+  },
+  title: { ...INTER.bold, fontSize: 13, flexShrink: 1, textAlign: 'center' },
   badge: {
-    marginLeft: 6,
     minWidth: 22,
     height: 22,
     borderRadius: 11,

@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT_TINT, argb, BLACK, GREY_400, GREY_600, withOpacity } from '../../core/theme/colors';
 import { INTER } from '../../core/theme/typography';
+import { breakLongWords } from '../../core/theme/textWrap';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import type { TaskItem } from '../../data/models/taskItem';
 import { moveTargets } from './moveTable';
@@ -47,7 +48,10 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
       >
         <View style={styles.content}>
           <View style={styles.header}>
-            <Text style={[styles.title, { color: titleColor }]} testID={`task-title-${task.id}`}>
+            <Text
+              style={[styles.title, breakLongWords, { color: titleColor }]}
+              testID={`task-title-${task.id}`}
+            >
               {task.title}
             </Text>
             <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
@@ -58,7 +62,7 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
           </View>
           {task.description.length > 0 ? (
             <Text
-              style={[styles.description, { color: mutedColor }]}
+              style={[styles.description, breakLongWords, { color: mutedColor }]}
               numberOfLines={2}
               ellipsizeMode="tail"
             >
@@ -121,7 +125,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: FOOTER_BOTTOM },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { ...INTER.bold, flex: 1, fontSize: 16, lineHeight: 22, marginRight: 8 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  // Never squeezed by a long title: the badge keeps its size at the header's right end.
+  badge: { flexShrink: 0, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   badgeText: { ...INTER.bold, fontSize: 11, letterSpacing: 0.5 },
   description: {
     ...INTER.regular,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
 
 import { ACCENT, argb, GREY_500 } from '../../core/theme/colors';
+import { breakLongWords } from '../../core/theme/textWrap';
 import type { Subtask } from '../../data/models/taskItem';
 
 export interface SubtaskRowProps {
@@ -41,6 +42,7 @@ export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps)
             variant="bodyLarge"
             style={[
               styles.title,
+              breakLongWords,
               subtask.isDone && { color: grey, textDecorationLine: 'line-through' },
             ]}
           >
