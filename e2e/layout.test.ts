@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { appTest } from './harness/appTest';
 import { BoardPage, COLUMNS } from './harness/lanemark';
 import {
   boxOf,
+  columnList,
   cutsOffContent,
   inkBox,
   inside,
   overlap,
   scaleText,
+  textsCutOff,
   type Box,
 } from './harness/layout';
+import { eventually, settled } from './harness/poll';
 import { saveScreenshot } from './harness/screenshots';
 import { seedCards, type SeedCard } from './harness/seed';
 
@@ -141,3 +144,215 @@ appTest(
     await saveScreenshot(page, 'board-360');
   },
 );
+
+async function scrollTop(list: Locator): Promise<number> {
+  return list.evaluate((node) => node.scrollTop);
+}
+
+/** Scrolls the column page with the mouse wheel, as a user would, until the card is shown. */
+async function wheelUntilShown(page: Page, list: Locator, card: Locator): Promise<void> {
+  const box = await boxOf(list);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const screen = viewportBox(page);
+  for (let i = 0; i < 100; i++) {
+    if ((await card.count()) > 0) {
+      const cardBox = await card.boundingBox();
+      if (cardBox !== null && cardBox.y > screen.y + 200 && inside(cardBox, box)) return;
+    }
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`${card} never scrolled into view`);
+}
+
+appTest(
+  'a long column comes back at its scroll offset after a move, a save and a tab switch',
+  { viewport: { width: 360, height: 780 } },
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    const cards: SeedCard[] = [];
+    for (let i = 1; i <= 45; i++) {
+      cards.push({ title: `Tarea ${String(i).padStart(2, '0')}`, column: 'pending' });
+    }
+    await seedCards(page, cards);
+    await board.reload();
+    await board.expectCounts({ PENDIENTE: 45, 'EN PROCESO': 0, TERMINADO: 0 });
+
+    const list = columnList(page, 'pending');
+    const thirtieth = board.card('Tarea 30');
+    await wheelUntilShown(page, list, thirtieth);
+    const before = await scrollTop(list);
+    assert.ok(before > 2000, `scrolled well down the column (${before})`);
+
+    await board.arrow(thirtieth, 'derecha').click();
+    await board.expectCounts({ PENDIENTE: 44, 'EN PROCESO': 1, TERMINADO: 0 });
+    await board.waitUntilLoaded();
+    await eventually(async () =>
+      assert.equal(Math.round(await scrollTop(list)), Math.round(before)),
+    );
+    await board.expectOnScreen(board.card('Tarea 31'), 'the card after the moved one');
+
+    // A save rewrites the card's row, so it moves to the end; the page stays where it was.
+    const editor = await board.openCard('Tarea 31');
+    await editor.field('Título de la tarjeta *').fill('Tarea 31 revisada');
+    await editor.press('Guardar Cambios');
+    await board.waitUntilLoaded();
+    await eventually(async () =>
+      assert.equal(Math.round(await scrollTop(list)), Math.round(before)),
+    );
+
+    await board.showColumn('EN PROCESO');
+    await board.showColumn('PENDIENTE');
+    await eventually(async () =>
+      assert.equal(Math.round(await scrollTop(list)), Math.round(before)),
+    );
+  },
+);
+
+// Where a drag can start: over the texts (a browser would select them) and over the update row
+// (whose press the drag must cancel, or the check would start).
+const DRAG_STARTS = [
+  {
+    from: 'the drag bar',
+    point: (sheet: Box) => ({ x: sheet.x + sheet.width / 2, y: sheet.y + 14 }),
+  },
+  { from: 'the app name', text: 'Lanemark' },
+  { from: 'the update row', text: 'Verificar actualización' },
+] as const;
+
+for (const start of DRAG_STARTS) {
+  appTest(
+    `dragging the settings sheet down with the mouse from ${start.from} closes it`,
+    { viewport: { width: 360, height: 780 } },
+    async ({ page, origin, network }) => {
+      const board = new BoardPage(page);
+      await board.open(origin);
+      await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Lanemark' });
+      await settled(sheet);
+
+      let from: { x: number; y: number };
+      if ('text' in start) {
+        const box = await boxOf(sheet.getByText(start.text, { exact: true }));
+        from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      } else {
+        from = start.point(await boxOf(sheet));
+      }
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) {
+        await page.mouse.move(from.x, from.y + step * 25);
+        await page.waitForTimeout(20);
+      }
+      await page.mouse.up();
+
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByRole('dialog').count(), 0, 'nothing opens in its place');
+      assert.deepEqual(network.updateRequests, [], 'closing the sheet starts no update check');
+      await page.getByRole('button', { name: 'Nueva Tarjeta' }).click();
+      await page.getByRole('heading', { name: 'Nueva Tarea' }).waitFor();
+    },
+  );
+}
+
+/**
+ * The editor's texts that are cut off, leaving out the fields' floating labels: those are Paper's
+ * one-line labels, whose text stops growing at 1.5 times on Android, a limit a zoomed page does
+ * not keep.
+ */
+async function editorTextsCutOff(page: Page): Promise<string[]> {
+  const labels = ['Título de la tarjeta *', 'Descripción / Requerimientos', 'Columna', 'Prioridad'];
+  const cut = await textsCutOff(page.getByTestId('task-detail-form'));
+  return cut.filter((text) => !labels.includes(text));
+}
+
+/** Wheels over `area` until `target` lies wholly inside the screen. */
+async function wheelIntoView(page: Page, area: Locator, target: Locator): Promise<Box> {
+  const box = await boxOf(area);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 100));
+  for (let i = 0; i < 60; i++) {
+    const found = await target.boundingBox();
+    if (found !== null && inside(found, viewportBox(page))) return found;
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`${target} never came into view`);
+}
+
+appTest(
+  'at 320 wide with text twice as large, the editor, its dialog and the sheet work to the end',
+  { viewport: { width: 320, height: 640 } },
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await scaleText(page, 2);
+
+    const editor = await board.newCard();
+    const screen = page.getByTestId('task-detail-form');
+    await editor.field('Título de la tarjeta *').fill('Revisar textos grandes');
+    await editor.field('Descripción / Requerimientos').fill('Con texto grande');
+    await editor.choose('Prioridad', 'Alta 🔥');
+    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+    assert.deepEqual(await editorTextsCutOff(page), [], 'editor texts drawn whole');
+
+    await page
+      .getByRole('button', { name: /Agregar$/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Nueva Subtarea' });
+    await settled(dialog);
+    const dialogBox = await boxOf(dialog);
+    assert.ok(inside(dialogBox, viewportBox(page)), 'the dialog fits the screen');
+    assert.deepEqual(await textsCutOff(dialog), [], 'dialog texts drawn whole');
+    await dialog.getByPlaceholder('Ej. Probar en móvil').fill('Una subtarea con un título largo');
+    const add = dialog.getByRole('button', { name: 'Agregar', exact: true });
+    assert.ok(inside(await wheelIntoView(page, dialog, add), dialogBox), '"Agregar" inside');
+    await add.click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.getByText('Subtareas (1)', { exact: true }).waitFor();
+
+    const create = page.getByRole('button', { name: 'Crear Tarjeta', exact: true });
+    await wheelIntoView(page, screen, create);
+    assert.deepEqual(await editorTextsCutOff(page), [], 'editor texts drawn whole, scrolled down');
+    await editor.press('Crear Tarjeta');
+    await board.expectCardIn('PENDIENTE', 'Revisar textos grandes');
+
+    await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Lanemark' });
+    await settled(sheet);
+    assert.ok(inside(await boxOf(sheet), viewportBox(page)), 'the sheet fits the screen');
+    assert.deepEqual(await textsCutOff(sheet), [], 'sheet texts drawn whole');
+    const close = sheet.getByRole('button', { name: 'Cerrar', exact: true });
+    await wheelIntoView(page, sheet, close);
+    await close.click();
+    await sheet.waitFor({ state: 'detached' });
+  },
+);
+
+for (const width of [320, 360]) {
+  appTest(
+    `screenshots of the editor and the sheet at ${width} wide`,
+    { viewport: { width, height: 780 } },
+    async ({ page, origin }) => {
+      const board = new BoardPage(page);
+      await board.open(origin);
+      const editor = await board.newCard();
+      await editor.fill({
+        title: URL_TITLE,
+        description: 'Revisar la página en un teléfono pequeño',
+        priority: 'Alta 🔥',
+        subtasks: [{ title: 'Probar en móvil', done: true }, { title: LONG_WORD }],
+      });
+      assert.deepEqual(await textsCutOff(page.getByTestId('task-detail-form')), []);
+      await saveScreenshot(page, `editor-${width}`);
+      await editor.press('Crear Tarjeta');
+      await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Lanemark' });
+      await settled(sheet);
+      assert.deepEqual(await textsCutOff(sheet), []);
+      await saveScreenshot(page, `sheet-${width}`);
+    },
+  );
+}

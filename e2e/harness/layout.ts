@@ -79,3 +79,28 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
 export function columnList(page: Page, columnId: string): Locator {
   return page.getByTestId(`column-page-${columnId}`);
 }
+
+/**
+ * The texts inside `container` that are drawn past its left or right edge, or cut off by their
+ * own box: what a user would not be able to read whole.
+ */
+export function textsCutOff(container: Locator): Promise<string[]> {
+  return container.evaluate((root) => {
+    const bounds = root.getBoundingClientRect();
+    const cut: string[] = [];
+    for (const node of Array.from(root.querySelectorAll('div[dir="auto"]'))) {
+      const text = node.textContent ?? '';
+      if (text.trim() === '' || node.querySelector('div[dir="auto"]')) continue;
+      // Icon glyphs (private-use code points) are sized in dp, not by the text scale.
+      if (/^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u.test(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width === 0) continue;
+        if (rect.left < bounds.left - 0.5 || rect.right > bounds.right + 0.5) cut.push(text);
+      }
+      if (node.scrollWidth > node.clientWidth + 1) cut.push(text);
+    }
+    return [...new Set(cut)];
+  });
+}

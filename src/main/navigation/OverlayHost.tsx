@@ -114,6 +114,8 @@ function SheetSurface({ entry, appear }: { entry: OverlayEntry; appear: Animated
           Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         }
       },
+      // A drag that has begun stays the sheet's (a browser would end it at a text selection).
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => drag.setValue(0),
     }),
   ).current;
@@ -158,5 +160,7 @@ const styles = StyleSheet.create({
   },
   dialog: { width: '100%', maxWidth: 560, maxHeight: '90%' },
   sheetArea: { ...fill, justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: { width: '100%', maxWidth: 640, overflow: 'hidden' },
+  // No text selection on the sheet: with a mouse, dragging the sheet down would select the
+  // texts it passes over instead of moving it.
+  sheet: { width: '100%', maxWidth: 640, overflow: 'hidden', userSelect: 'none' },
 });

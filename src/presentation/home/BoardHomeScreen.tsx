@@ -86,6 +86,7 @@ export function BoardHomeScreen() {
                 tasks={pages[index] ?? []}
                 onOpen={state.openTask}
                 onMove={state.moveTask}
+                scrollMemory={state._scrollOffsets}
               />
             );
           }}

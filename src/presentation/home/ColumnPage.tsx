@@ -1,5 +1,14 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppIcon } from '../../core/icons/AppIcon';
 import { argb, GREY_400, GREY_600 } from '../../core/theme/colors';
@@ -16,6 +25,13 @@ export interface ColumnPageProps {
   tasks: readonly TaskItem[];
   onOpen: (task: TaskItem) => void;
   onMove: (task: TaskItem, columnId: string) => void;
+  /** Scroll offsets by column id, kept by the board while the pages come and go with loads. */
+  scrollMemory: ScrollMemory;
+}
+
+export interface ScrollMemory {
+  get(columnId: string): number | undefined;
+  set(columnId: string, offset: number): void;
 }
 
 const keyOf = (task: TaskItem) => task.id;
@@ -27,7 +43,9 @@ export const ColumnPage = memo(function ColumnPage({
   tasks,
   onOpen,
   onMove,
+  scrollMemory,
 }: ColumnPageProps) {
+  const scroll = useScrollRestore(column.id, scrollMemory);
   const renderItem = useCallback<ListRenderItem<TaskItem>>(
     ({ item }) => <TaskCard task={item} columnId={column.id} onOpen={onOpen} onMove={onMove} />,
     [column.id, onOpen, onMove],
@@ -44,7 +62,12 @@ export const ColumnPage = memo(function ColumnPage({
 
   return (
     <FlatList
+      ref={scroll.listRef}
       testID={`column-page-${column.id}`}
+      onLayout={scroll.onLayout}
+      onContentSizeChange={scroll.onContentSizeChange}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={16}
       data={tasks}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -58,6 +81,50 @@ export const ColumnPage = memo(function ColumnPage({
     />
   );
 });
+
+/**
+ * Brings a page rebuilt after a load back to the offset it had, and records where the user
+ * scrolls. The list grows in steps as its cards are measured, so the offset is applied again at
+ * each step until the list is tall enough for it; scroll events of those steps are not the
+ * user's and are not recorded. A scroll the user makes ends the restoring at once.
+ */
+function useScrollRestore(columnId: string, memory: ScrollMemory) {
+  const listRef = useRef<FlatList<TaskItem>>(null);
+  const [target] = useState(() => memory.get(columnId) ?? 0);
+  const pending = useRef(target > 0);
+  const expected = useRef<number | null>(null);
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+
+  const apply = () => {
+    if (!pending.current || viewportHeight.current === 0 || contentHeight.current === 0) return;
+    const reachable = Math.max(0, contentHeight.current - viewportHeight.current);
+    const offset = Math.min(target, reachable);
+    expected.current = offset;
+    listRef.current?.scrollToOffset({ offset, animated: false });
+    if (reachable >= target) pending.current = false;
+  };
+
+  return {
+    listRef,
+    onLayout: (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      apply();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      contentHeight.current = height;
+      apply();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      if (pending.current) {
+        if (Math.abs(y - (expected.current ?? 0)) <= 1) return;
+        pending.current = false;
+      }
+      memory.set(columnId, y);
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 90 },

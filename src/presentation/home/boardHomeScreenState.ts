@@ -17,6 +17,11 @@ export class BoardHomeScreenState {
   /** The selected tab, 0..2; kept across loads. */
   _tabIndex = 0;
   readonly _columns: readonly BoardColumn[] = BOARD_COLUMNS;
+  /**
+   * Each column page's scroll offset. The pages give way to the indicator during every load;
+   * this is how each comes back where the user left it. Not screen state: no rebuild.
+   */
+  readonly _scrollOffsets = new Map<string, number>();
 
   private _version = 0;
   private _mounted = false;

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,8 +41,14 @@ function SettingsSheetContent({ sheet, board }: { sheet: OverlayContext; board: 
   };
 
   return (
-    <View
-      style={[styles.content, { paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right }]}
+    // Scrolls only when the content is taller than the screen allows (large system text on a
+    // small phone); otherwise it is as tall as its content and a drag moves the sheet.
+    <ScrollView
+      style={styles.scroller}
+      contentContainerStyle={[
+        styles.content,
+        { paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+      ]}
     >
       <View style={styles.dragBar} />
 
@@ -119,7 +125,7 @@ function SettingsSheetContent({ sheet, board }: { sheet: OverlayContext; board: 
       >
         Cerrar
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -129,6 +135,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
+  scroller: { flexGrow: 0 },
   content: { paddingTop: 12, paddingBottom: 12, gap: 16 },
   dragBar: {
     alignSelf: 'center',
@@ -137,7 +144,8 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: withOpacity(DARK_PANEL.white, 0.2),
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 4 },
+  // With large text the version chip moves under the title rather than squeezing it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14, marginTop: 4 },
   appTile: {
     width: 52,
     height: 52,
@@ -148,7 +156,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(DARK_PANEL.violet, 0.3),
   },
-  titleBlock: { flex: 1, gap: 2 },
+  titleBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   appName: { color: argb(DARK_PANEL.white), ...INTER.bold },
   appDescription: { color: withOpacity(DARK_PANEL.white, 0.55) },
   versionChip: {

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { ACCENT, argb, WHITE } from '../../core/theme/colors';
@@ -22,37 +22,53 @@ export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDial
       elevation={3}
       style={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]}
     >
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-        Nueva Subtarea
-      </Text>
-      {/* No submit action: only "Agregar" adds. */}
-      <FormTextField
-        controller={controller}
-        placeholder="Ej. Probar en móvil"
-        autoFocus
-        style={{ backgroundColor: theme.colors.elevation.level3 }}
-      />
-      <View style={styles.actions}>
-        <Button mode="text" onPress={onCancel} style={styles.action}>
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={argb(ACCENT)}
-          textColor={argb(WHITE)}
-          onPress={onAdd}
-          style={styles.action}
-        >
-          Agregar
-        </Button>
-      </View>
+      {/* Large system text on a small screen can make the dialog taller than its limit. */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          Nueva Subtarea
+        </Text>
+        {/* No submit action: only "Agregar" adds. */}
+        <FormTextField
+          controller={controller}
+          placeholder="Ej. Probar en móvil"
+          autoFocus
+          style={{ backgroundColor: theme.colors.elevation.level3 }}
+        />
+        <View style={styles.actions}>
+          <Button mode="text" onPress={onCancel} style={styles.action}>
+            Cancelar
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={argb(ACCENT)}
+            textColor={argb(WHITE)}
+            onPress={onAdd}
+            style={styles.action}
+          >
+            Agregar
+          </Button>
+        </View>
+      </ScrollView>
     </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { borderRadius: 28, padding: 24 },
+  surface: { borderRadius: 28, flexShrink: 1 },
+  scroller: { flexGrow: 0 },
+  content: { padding: 24 },
   title: { marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  // The two buttons stack when their labels do not fit side by side.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+    gap: 8,
+  },
   action: { minHeight: 48, justifyContent: 'center' },
 });

@@ -12,6 +12,8 @@ import { FormTextField } from './FormTextField';
 import { SubtaskRow } from './SubtaskRow';
 import { type TaskDetailProps, useTaskDetailState } from './taskDetailState';
 
+const TITLE_MAX_FONT_SCALE = 1.5;
+
 /** Creates, edits or deletes one card; pops with true after a save or a delete. */
 export function TaskDetailScreen(props: TaskDetailProps) {
   const state = useTaskDetailState(props);
@@ -33,6 +35,9 @@ export function TaskDetailScreen(props: TaskDetailProps) {
         <Appbar.Content
           title={editing ? 'Editar Tarea' : 'Nueva Tarea'}
           titleStyle={topBar.titleStyle}
+          // Between the back arrow and the delete action a 320 dp bar holds "Editar Tarea"
+          // whole up to about this scale; beyond it the title would be cut.
+          titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
         />
         {editing ? (
           <Appbar.Action
@@ -43,7 +48,11 @@ export function TaskDetailScreen(props: TaskDetailProps) {
           />
         ) : null}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="task-detail-form"
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormTextField
           controller={state._titleCtrl}
           formKey={state._formKey}
@@ -115,7 +124,13 @@ export function TaskDetailScreen(props: TaskDetailProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: 16, gap: 16, paddingBottom: 32 },
-  subtasksHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // With large text the button moves under the count rather than cutting its label.
+  subtasksHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   bold: INTER.bold,
   touchTarget: { minHeight: 48 },
   save: { alignSelf: 'stretch', marginTop: 8 },
