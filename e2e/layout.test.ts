@@ -166,7 +166,7 @@ async function wheelUntilShown(page: Page, list: Locator, card: Locator): Promis
 }
 
 appTest(
-  'a long column comes back at its scroll offset after a move, a save and a tab switch',
+  'a long column comes back at its scroll offset after a move, a save and a tab switch; it ends 90 below its last card',
   { viewport: { width: 360, height: 780 } },
   async ({ page, origin }) => {
     const board = new BoardPage(page);
@@ -207,6 +207,24 @@ appTest(
     await eventually(async () =>
       assert.equal(Math.round(await scrollTop(list)), Math.round(before)),
     );
+
+    // At the end of the column the last card stops 90 above the page's bottom, clear of the
+    // floating button.
+    const last = board.card('Tarea 31 revisada');
+    const listCentre = await boxOf(list);
+    await page.mouse.move(listCentre.x + listCentre.width / 2, listCentre.y + 300);
+    await eventually(async () => {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(50);
+      const end = await list.evaluate((node) => node.scrollHeight - node.clientHeight);
+      assert.equal(Math.round(await scrollTop(list)), end);
+      await last.waitFor({ timeout: 100 });
+    }, 20_000);
+    const lastBox = await boxOf(last);
+    const listBox = await boxOf(list);
+    assert.equal(Math.round(listBox.y + listBox.height - (lastBox.y + lastBox.height)), 90);
+    const fab = await boxOf(page.getByRole('button', { name: 'Nueva Tarjeta' }));
+    assert.ok(lastBox.y + lastBox.height < fab.y, 'the last card ends above the floating button');
   },
 );
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import { TaskPriority } from '../../data/models/taskItem';
@@ -278,6 +279,32 @@ describe('top bar and tab strip', () => {
     // Each tab shows its title and count badge (drawn twice for the selection cross-fade).
     expect(within(tab('TERMINADO', 2)).getAllByText('2').length).toBeGreaterThan(0);
     expect(within(tab('TERMINADO', 2)).getAllByText('TERMINADO').length).toBeGreaterThan(0);
+  });
+
+  it("draws each count in its column's colour on that colour at opacity 0.15", async () => {
+    board = await setUpBoard([
+      card({ columnId: 'pending' }),
+      ...[1, 2].map(() => card({ columnId: 'in_progress' })),
+      ...[1, 2, 3].map(() => card({ columnId: 'done' })),
+    ]);
+    await renderBoard();
+    const columns = [
+      { title: 'PENDIENTE', count: 1, text: '#64748B', fill: 'rgba(100, 116, 139, 0.149)' },
+      { title: 'EN PROCESO', count: 2, text: '#F59E0B', fill: 'rgba(245, 158, 11, 0.149)' },
+      { title: 'TERMINADO', count: 3, text: '#10B981', fill: 'rgba(16, 185, 129, 0.149)' },
+    ];
+    for (const { title, count, text, fill } of columns) {
+      const numbers = within(tab(title, count)).getAllByText(String(count));
+      expect(numbers).toHaveLength(2);
+      for (const number of numbers) {
+        expect(StyleSheet.flatten(number.props.style)).toMatchObject({ color: text });
+        let badge = number.parent;
+        while (badge !== null && badge.type !== 'View') badge = badge.parent;
+        expect(StyleSheet.flatten(badge?.props.style)).toMatchObject({
+          backgroundColor: fill,
+        });
+      }
+    }
   });
 });
 

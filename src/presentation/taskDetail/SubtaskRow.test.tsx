@@ -109,4 +109,32 @@ describe('subtask rows', () => {
     const [saved] = await storedTasks();
     expect(saved?.subtasks.map((s) => s.id)).toEqual(['c1-s1', 'c1-s2']);
   });
+
+  // Two entries with one title: the row removes its own position, never every namesake.
+  it.each([
+    { pressed: 0, kept: ['c1-s1', 'c1-s2'] },
+    { pressed: 1, kept: ['c1-s0', 'c1-s2'] },
+  ])('removes only row $pressed of two same-titled entries', async ({ pressed, kept }) => {
+    await seed(
+      card({
+        id: 'c1',
+        title: 'Lista',
+        subtasks: [
+          ['Probar', false],
+          ['Probar', true],
+          ['Publicar', false],
+        ],
+      }),
+    );
+    await showBoard();
+    await openCard('Lista');
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Quitar subtarea Probar' })[pressed]!);
+    expect(rowTitles()).toEqual(['Probar', 'Publicar']);
+    expect(subtaskCount()).toBe(2);
+
+    await saveAndClose('Guardar Cambios');
+    const [saved] = await storedTasks();
+    expect(saved?.subtasks.map((s) => s.id)).toEqual(kept);
+  });
 });

@@ -246,6 +246,47 @@ describe('deleting', () => {
   });
 });
 
+describe('a failing delete', () => {
+  it('keeps the editor open and the card stored, and the board does not reload', async () => {
+    const failures: unknown[] = [];
+    const original = TaskDetailScreenState.prototype._delete;
+    jest.spyOn(TaskDetailScreenState.prototype, '_delete').mockImplementation(function (
+      this: TaskDetailScreenState,
+    ) {
+      const running = original.call(this);
+      running.catch((error: unknown) => failures.push(error));
+      return running;
+    });
+    await seed(card({ id: 'c1', title: 'Conservar', subtasks: [['a', false]] }));
+    await showBoard();
+    const reads = jest.spyOn(DatabaseHelper.instance, 'getTasks');
+    // SQLite itself refuses to delete the card's row; the transaction rolls the items back too.
+    const file = new Database(join(platform.dir, 'lanemark.db'));
+    file.exec(
+      "CREATE TRIGGER refuse BEFORE DELETE ON tasks BEGIN SELECT RAISE(ABORT, 'locked'); END",
+    );
+
+    await openCard('Conservar');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar tarjeta' }));
+    await waitFor(() => expect(failures).toHaveLength(1), SLOW);
+    // Time for a close that should not come.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+    expect(String(failures[0])).toMatch(/locked/);
+    expect(screen.getByText('Editar Tarea')).toBeOnTheScreen();
+    expect(reads).not.toHaveBeenCalled();
+    const stored = await storedTasks();
+    expect(stored.map((t) => [t.id, t.subtasks.map((s) => s.title)])).toEqual([['c1', ['a']]]);
+
+    file.exec('DROP TRIGGER refuse');
+    file.close();
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar tarjeta' }));
+    await waitForEditorClosed();
+    await waitForBoard();
+    expect(await storedTasks()).toEqual([]);
+  });
+});
+
 describe('a save or delete in progress', () => {
   it('ignores a second tap on "Crear Tarjeta": one card is stored', async () => {
     await showBoard();
