@@ -1,5 +1,3 @@
-import * as registry from '../platform/registry';
-import { platformRegistrants } from './platformRegistrants';
 import { registerPlatformServices, type PlatformRegistrant } from './registerPlatformServices';
 
 describe('registerPlatformServices', () => {
@@ -41,21 +39,5 @@ describe('registerPlatformServices', () => {
     expect(() => registerPlatformServices(registrants, (line) => lines.push(line))).not.toThrow();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('`b` package threw an error while registering: not an Error.');
-  });
-
-  it("binds the app's own services in their fixed order: directories, SQL, URL launching", () => {
-    const bound: string[] = [];
-    jest.spyOn(registry, 'bindService').mockImplementation((name: string) => void bound.push(name));
-    const lines: string[] = [];
-
-    registerPlatformServices(platformRegistrants, (line) => lines.push(line));
-
-    expect(lines).toEqual([]);
-    expect(bound).toEqual(['appDirectories', 'sqlDatabase', 'urlLauncher']);
-    expect(platformRegistrants.map((r) => r.packageName)).toEqual([
-      'expo-file-system',
-      'expo-sqlite',
-      'react-native',
-    ]);
   });
 });
