@@ -36,6 +36,51 @@ function exportBundle(workDir) {
   if (bundles.length !== 1)
     throw new Error(`expected one Hermes bundle, found ${bundles.join(', ')}`);
   console.log(`Android bundle: ${bundles[0]}`);
+  checkBundleFonts(outDir, fs.readFileSync(path.join(bundleDir, bundles[0])));
+}
+
+/** The font files app.json has the expo-font plugin build into the package. */
+function embeddedFonts() {
+  const plugins = require(path.join(root, 'app.json')).expo.plugins;
+  const entry = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font');
+  return entry?.[1]?.fonts ?? [];
+}
+
+/**
+ * Every face is built into the package (no font loaded at run time, so none among the bundle's
+ * assets), and no icon font the app does not draw is in the bundle either.
+ */
+function checkBundleFonts(outDir, bytecode) {
+  const fontAssets = fs
+    .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file));
+  if (fontAssets.length > 0) {
+    throw new Error(`the bundle loads fonts at run time: ${fontAssets.join(', ')}`);
+  }
+  // A Material Design Icons glyph name: its glyph map would be in the bytecode's strings.
+  if (bytecode.includes('ab-testing') || bytecode.includes('MaterialCommunityIcons')) {
+    throw new Error('the bundle carries the Material Design Icons glyph map');
+  }
+  console.log('Android bundle: no font assets, no Material Design Icons');
+}
+
+/** The prebuild holds exactly the fonts of app.json, under the family names the app uses. */
+function checkPackagedFonts(copy) {
+  const dir = path.join(copy, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+  const found = fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+  const expected = embeddedFonts()
+    .map((file) => path.basename(file))
+    .sort();
+  if (expected.length === 0 || JSON.stringify(found) !== JSON.stringify(expected)) {
+    throw new Error(`assets/fonts holds ${found.join(', ') || 'nothing'}; expected ${expected}`);
+  }
+  for (const file of embeddedFonts()) {
+    const packaged = fs.readFileSync(path.join(dir, path.basename(file)));
+    if (!packaged.equals(fs.readFileSync(path.join(root, file)))) {
+      throw new Error(`assets/fonts/${path.basename(file)} differs from ${file}`);
+    }
+  }
+  console.log(`assets/fonts: ${found.join(', ')}`);
 }
 
 /** Schemes for which the manifest's <queries> declare a VIEW intent. */
@@ -81,6 +126,7 @@ function prebuild(workDir) {
   if (!gradle.includes(`applicationId '${appId}'`)) {
     throw new Error(`android/app/build.gradle does not carry applicationId '${appId}'`);
   }
+  checkPackagedFonts(copy);
   console.log(
     `AndroidManifest.xml: VIEW queries for http and https, cleartext only for the HTTP update servers; applicationId ${appId}`,
   );
