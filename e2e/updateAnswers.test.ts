@@ -4,7 +4,7 @@ import { MAX_ANSWER_BYTES, UPDATE_SERVERS } from '../src/core/services/updateSer
 import { appTest } from './harness/appTest';
 import { BoardPage } from './harness/lanemark';
 import { json, UPDATE_QUERY as QUERY } from './harness/networkGuard';
-import { settled } from './harness/poll';
+import { eventually, settled } from './harness/poll';
 import type { Page } from 'playwright-core';
 
 const [PRODUCTION, FALLBACK, , LOOPBACK] = UPDATE_SERVERS as [string, string, string, string];
@@ -103,13 +103,11 @@ appTest(
   },
 );
 
+const LONGEST = answerOfSize(MAX_ANSWER_BYTES);
+
 appTest(
   'the longest notes allowed, one line of 256 KiB: shown, scrollable, buttons answer at once',
-  {
-    updateServers: {
-      [PRODUCTION]: { kind: 'raw', status: 200, body: answerOfSize(MAX_ANSWER_BYTES) },
-    },
-  },
+  { updateServers: { [PRODUCTION]: { kind: 'raw', status: 200, body: LONGEST } } },
   async ({ page, origin }) => {
     const board = new BoardPage(page);
     await board.open(origin);
@@ -141,6 +139,12 @@ appTest(
     const after = await notes.boundingBox();
     assert.ok(before && after && after.y < before.y - 500, 'the notes scrolled');
     assert.equal(await later.isVisible(), true);
+
+    // Every character of the notes arrives in the box.
+    const { changelog } = JSON.parse(LONGEST) as { changelog: string };
+    await eventually(async () =>
+      assert.equal((await notes.textContent())?.length, changelog.length),
+    );
 
     const pressed = Date.now();
     await later.click();

@@ -1,3 +1,4 @@
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -56,16 +57,31 @@ export function NewVersionDialog({
             Novedades:
           </Text>
           <View style={styles.notesBox} testID="release-notes">
-            {notesChunks(cleanReleaseNotes(details.releaseNotes)).map((chunk, index) => (
-              <Text key={index} style={styles.notes}>
-                {chunk}
-              </Text>
-            ))}
+            <ReleaseNotes notes={details.releaseNotes} />
           </View>
         </View>
       )}
     </UpdateDialogFrame>
   );
+}
+
+/** Pieces laid out with the dialog; the rest follow a few per frame, so the buttons come first. */
+const FIRST_PIECES = 2;
+const PIECES_PER_FRAME = 8;
+
+function ReleaseNotes({ notes }: { notes: string }) {
+  const pieces = useMemo(() => notesChunks(cleanReleaseNotes(notes)), [notes]);
+  const [shown, setShown] = useState(FIRST_PIECES);
+  useEffect(() => {
+    if (shown >= pieces.length) return;
+    const frame = requestAnimationFrame(() => setShown(shown + PIECES_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, pieces.length]);
+  return pieces.slice(0, shown).map((piece, index) => (
+    <Text key={index} style={styles.notes}>
+      {piece}
+    </Text>
+  ));
 }
 
 const styles = StyleSheet.create({

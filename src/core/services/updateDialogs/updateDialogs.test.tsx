@@ -39,6 +39,13 @@ function allText(): string {
   return texts.join('\n');
 }
 
+/** The text strings under `node`, joined in order. */
+type Node = ReturnType<typeof screen.getByTestId>;
+
+function textOf(node: Node | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
 // Fake timers hold the overlays' entry animations, so no frame lands outside act().
 beforeEach(() => jest.useFakeTimers());
 
@@ -115,6 +122,21 @@ describe('update dialogs', () => {
 
     expect(screen.queryByText('¡Nueva versión!')).toBeNull();
     expect(launcherCalls).toEqual([]);
+  });
+
+  it('shows every piece of notes too long to lay out at once', async () => {
+    const notes = 'Mejoras del tablero '.repeat(5_000);
+    await checkAgainst([ok({ has_update: true, changelog: notes })]);
+    expect(screen.getByText('Descargar e Instalar')).toBeTruthy();
+    // One frame at a time, as the screen would draw them.
+    for (let frame = 0; frame < 20; frame += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(16));
+    }
+
+    const shown = textOf(screen.getByTestId('release-notes'));
+    // Compared by length first: a failure should not print 100,000 characters.
+    expect(shown.length).toBe(notes.length);
+    expect(shown === notes).toBe(true);
   });
 
   it('notes of only "**" keep the heading over an empty box', async () => {
