@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -34,6 +35,8 @@ function ThemedStacks({
   const theme = useAppTheme();
   return (
     <View style={[styles.root, { backgroundColor: theme.screenBackground }]}>
+      {/* Edge to edge, the status bar draws over the top bar: dark icons on light, light on dark. */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <ScreenStack home={home} screens={screens} overlays={overlays} theme={theme.navigation} />
       <OverlayHost stack={overlays} />
     </View>

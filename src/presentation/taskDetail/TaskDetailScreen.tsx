@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconSource } from '../../core/icons';
 import { ACCENT, argb, DELETE_RED, WHITE } from '../../core/theme/colors';
@@ -23,6 +24,8 @@ export function TaskDetailScreen(props: TaskDetailProps) {
   // Outlined fields have no fill of their own: the screen shows through, label notch included.
   const fieldStyle = { backgroundColor: theme.screenBackground };
   const editing = state.isEditing;
+  // Edge to edge: the save button, last in the form, scrolls clear of the navigation bar.
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
@@ -50,7 +53,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
       </Appbar.Header>
       <ScrollView
         testID="task-detail-form"
-        contentContainerStyle={styles.form}
+        contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
         <FormTextField
