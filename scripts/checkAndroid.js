@@ -1,5 +1,7 @@
 // Android readiness without an Android SDK: the release bundle compiles (Hermes bytecode), and
-// `expo prebuild` in a throw-away copy yields a manifest that can ask about http/https links.
+// `expo prebuild` in a throw-away copy yields a manifest that can ask about http/https links and
+// asks for no permission but INTERNET, the app's own launcher icons (adaptive, with a monochrome
+// layer for themed icons) and a splash screen with a light and a dark background.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -17,6 +19,10 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 const VIEW = 'android.intent.action.VIEW';
+const { checkRendered, SPLASH } = require('./renderIcons');
+
+// The update check is the app's only use of the system: every other permission is a fault.
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
 
 function expo(cwd, args) {
   console.log(`$ npx expo ${args.join(' ')}   (in ${cwd})`);
@@ -130,11 +136,161 @@ function prebuild(workDir) {
   console.log(
     `AndroidManifest.xml: VIEW queries for http and https, cleartext only for the HTTP update servers; applicationId ${appId}`,
   );
+
+  checkPermissions(copy, manifest);
+  const res = path.join(copy, 'android', 'app', 'src', 'main', 'res');
+  const template = templateRes(workDir);
+  checkIcons(res, template);
+  checkSplash(res, template);
+}
+
+/** Permission names in a manifest, split into those it asks for and those it removes. */
+function permissionEntries(manifest) {
+  const asked = new Set();
+  const removed = new Set();
+  for (const [tag] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : asked).add(name);
+  }
+  return { asked, removed };
+}
+
+/**
+ * What Gradle's manifest merger gives for permissions: everything the app and its libraries ask
+ * for, less what the app's manifest removes with tools:node="remove".
+ */
+function mergedPermissions(appManifest, libraryManifests) {
+  const app = permissionEntries(appManifest);
+  const merged = new Set(app.asked);
+  for (const manifest of libraryManifests) {
+    for (const name of permissionEntries(manifest).asked) merged.add(name);
+  }
+  for (const name of app.removed) merged.delete(name);
+  return [...merged].sort();
+}
+
+function autolinkingJson(cwd, command) {
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+    {
+      cwd,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0)
+    throw new Error(`expo-modules-autolinking ${command} failed: ${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+/** The main manifests of every native library the release build links, React Native's own too. */
+function libraryManifests(copy) {
+  const dirs = new Set([path.join(root, 'node_modules/react-native/ReactAndroid')]);
+  for (const module of autolinkingJson(copy, 'resolve').modules) {
+    for (const project of module.projects ?? []) dirs.add(project.sourceDir);
+  }
+  for (const dependency of Object.values(
+    autolinkingJson(copy, 'react-native-config').dependencies,
+  )) {
+    const android = dependency.platforms?.android;
+    if (android?.sourceDir) dirs.add(android.sourceDir);
+  }
+  return [...dirs]
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file))
+    .map((file) => fs.readFileSync(file, 'utf8'));
+}
+
+function checkPermissions(copy, manifest) {
+  const permissions = mergedPermissions(manifest, libraryManifests(copy));
+  if (permissions.join() !== ALLOWED_PERMISSIONS.join()) {
+    throw new Error(
+      `the merged manifest asks for ${permissions.join(', ')}; only INTERNET is needed`,
+    );
+  }
+  console.log(`Merged manifest permissions: ${permissions.join(', ')}`);
+}
+
+/** Files under the template's res/ that prebuild would leave in place without an icon or splash. */
+function templateRes(workDir) {
+  const dir = path.join(workDir, 'template');
+  fs.mkdirSync(dir);
+  const tar = spawnSync('tar', [
+    '-xzf',
+    path.join(root, 'node_modules/expo/template.tgz'),
+    '-C',
+    dir,
+  ]);
+  if (tar.status !== 0) throw new Error('could not unpack the Expo template');
+  return path.join(dir, 'package', 'android', 'app', 'src', 'main', 'res');
+}
+
+function checkIcons(res, template) {
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  for (const density of densities) {
+    for (const name of [
+      'ic_launcher',
+      'ic_launcher_round',
+      'ic_launcher_foreground',
+      'ic_launcher_monochrome',
+    ]) {
+      const file = path.join(`mipmap-${density}`, `${name}.webp`);
+      if (!fs.existsSync(path.join(res, file))) throw new Error(`${file} is missing`);
+      const stock = path.join(template, file);
+      if (
+        fs.existsSync(stock) &&
+        fs.readFileSync(stock).equals(fs.readFileSync(path.join(res, file)))
+      ) {
+        throw new Error(`${file} is the template's icon`);
+      }
+    }
+  }
+  const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    if (!new RegExp(`<${layer} android:drawable="@(mipmap|color)/`).test(adaptive)) {
+      throw new Error(`the adaptive icon has no ${layer} layer`);
+    }
+  }
+  console.log('Launcher icon: our own in every density; adaptive icon with a monochrome layer');
+}
+
+function colorValue(res, folder) {
+  const file = path.join(res, folder, 'colors.xml');
+  const colors = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  return /<color name="splashscreen_background">([^<]+)<\/color>/.exec(colors)?.[1];
+}
+
+function checkSplash(res, template) {
+  const styles = fs.readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
+  if (
+    !styles.includes(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    )
+  ) {
+    throw new Error('the splash theme does not take the splash background colour');
+  }
+  const found = { light: colorValue(res, 'values'), dark: colorValue(res, 'values-night') };
+  for (const mode of ['light', 'dark']) {
+    if (found[mode]?.toUpperCase() !== SPLASH[mode]) {
+      throw new Error(`the ${mode} splash background is ${found[mode]}, not ${SPLASH[mode]}`);
+    }
+  }
+  for (const folder of ['drawable-xxhdpi', 'drawable-night-xxhdpi']) {
+    const logo = path.join(res, folder, 'splashscreen_logo.png');
+    const stock = path.join(template, 'drawable-xxhdpi', 'splashscreen_logo.png');
+    if (!fs.existsSync(logo) || fs.readFileSync(logo).equals(fs.readFileSync(stock))) {
+      throw new Error(`${folder}/splashscreen_logo.png is missing or the template's placeholder`);
+    }
+  }
+  console.log(`Splash: background ${found.light} (light) and ${found.dark} (dark), our own image`);
 }
 
 function main() {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanemark-android-'));
   try {
+    checkRendered();
     exportBundle(workDir);
     prebuild(workDir);
   } finally {
@@ -151,4 +307,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { viewQuerySchemes };
+module.exports = { viewQuerySchemes, mergedPermissions };
