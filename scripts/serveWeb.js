@@ -8,11 +8,22 @@ const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'))
 const port = Number(process.env.PORT ?? 8080);
 const host = '127.0.0.1';
 
+/** Ends with one line saying what is wrong and what to do, instead of a stack. */
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+if (!fs.existsSync(path.join(root, 'index.html'))) {
+  fail(`No web build in ${root}: run npm run web:build first.`);
+}
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
   '.png': 'image/png',
@@ -45,6 +56,13 @@ const server = http.createServer((req, res) => {
   res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
   res.setHeader('Cache-Control', 'no-cache');
   fs.createReadStream(file).pipe(res);
+});
+
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') {
+    fail(`Port ${port} is taken: try another, e.g. PORT=${port + 1} npm run web:serve`);
+  }
+  fail(`Cannot serve on ${host}:${port}: ${error.message}`);
 });
 
 server.listen(port, host, () => {
