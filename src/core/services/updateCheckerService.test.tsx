@@ -12,6 +12,19 @@ const SERVERS = [
   'http://127.0.0.1:3000',
 ];
 
+/** A client whose one request waits until `answer()` gives it a 200 with "{}". */
+function heldClient() {
+  let resolve: (head: HttpResponse) => void = () => undefined;
+  const client: HttpClient = {
+    connectionTimeoutMs: 0,
+    get: () => new Promise((settle) => (resolve = settle)),
+    close: () => undefined,
+  };
+  const answer = () =>
+    resolve({ status: 200, readBody: async () => new TextEncoder().encode('{}') });
+  return { client, answer };
+}
+
 const UP_TO_DATE = 'Estás al día';
 const NEW_VERSION = '¡Nueva versión!';
 const NO_CONNECTION = 'Sin conexión al servidor';
@@ -78,13 +91,8 @@ describe('UpdateCheckerService.checkUpdate', () => {
   });
 
   it('covers the board with a progress dialog nobody can dismiss while it runs', async () => {
-    let answer: (head: HttpResponse) => void = () => undefined;
+    const { client, answer } = heldClient();
     const board = fakeBoard();
-    const client: HttpClient = {
-      connectionTimeoutMs: 0,
-      get: () => new Promise((resolve) => (answer = resolve)),
-      close: () => undefined,
-    };
 
     const run = UpdateCheckerService.checkUpdate(board.context, { httpClient: () => client });
     const progress = board.overlays.top()?.route;
@@ -95,20 +103,15 @@ describe('UpdateCheckerService.checkUpdate', () => {
     expect(board.overlays.dismissTop()).toBe(true);
     expect(board.shown()).toEqual(['Buscando actualización...']);
 
-    answer({ status: 200, readBody: async () => new TextEncoder().encode('{}') });
+    answer();
     await run;
     expect(board.shown()).toEqual([UP_TO_DATE]);
     expect(board.overlays.top()?.route.dismissible).toBe(true);
   });
 
   it('closes its own progress dialog, not an overlay opened over it meanwhile', async () => {
-    let answer: (head: HttpResponse) => void = () => undefined;
+    const { client, answer } = heldClient();
     const board = fakeBoard();
-    const client: HttpClient = {
-      connectionTimeoutMs: 0,
-      get: () => new Promise((resolve) => (answer = resolve)),
-      close: () => undefined,
-    };
     const run = UpdateCheckerService.checkUpdate(board.context, { httpClient: () => client });
     const sheet = board.overlays.open({
       kind: 'sheet',
@@ -117,7 +120,7 @@ describe('UpdateCheckerService.checkUpdate', () => {
       render: () => null,
     });
 
-    answer({ status: 200, readBody: async () => new TextEncoder().encode('{}') });
+    answer();
     await run;
     expect(board.shown()).toEqual(['sheet', UP_TO_DATE]);
 
