@@ -1,5 +1,3 @@
-import { URL as ExpoNativeURL } from 'whatwg-url-minimum';
-
 import type { OverlayContext } from '../navigation/screenContext';
 import { completeDownloadLink, downloadTarget, runDownloadAction } from './downloadAction';
 import { fakeLauncher } from '../../test/fakeUpdateHttp';
@@ -42,11 +40,17 @@ describe('completeDownloadLink', () => {
   });
 });
 
-// Run under Node's URL (as on web) and under the one Expo installs on Android, so the two
-// parsers cannot disagree on a host.
+// The URL class Expo installs on Android, taken from Expo's own dependencies so it stays the one
+// the app ships with.
+const expoDir = require.resolve('expo/package.json').replace(/package\.json$/, '');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { URL: ExpoNativeURL } = require(require.resolve('whatwg-url-minimum', { paths: [expoDir] }));
+
+// Run under Node's URL (as on web) and under Android's, so the two parsers cannot disagree on a
+// host.
 describe.each([
   ['this runtime', globalThis.URL],
-  ['Expo on Android', ExpoNativeURL as unknown as typeof URL],
+  ['Expo on Android', ExpoNativeURL as typeof URL],
 ])('downloadTarget, parsed as in %s', (_runtime, Parser) => {
   const original = globalThis.URL;
   beforeAll(() => (globalThis.URL = Parser));
