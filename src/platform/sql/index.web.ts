@@ -1,21 +1,12 @@
 import type { SqlDatabaseService } from '../sqlDatabase';
 import type { SqlServiceOptions } from './readAhead';
 import { SqlFacility } from './sqlFacility';
+import { sqliteWorker } from './warmUp.web';
 import { createWebSqliteDriver } from './webSqliteDriver';
 
-/**
- * The app's SQL database service on web: its own SQLite worker over expo-sqlite's wasm build
- * and file pool. Starts the worker at once, and asks the browser to keep the site's storage
- * (an installed web app is usually granted it; a refusal changes nothing).
- */
+/** Over the app's own SQLite worker (expo-sqlite's wasm build and file pool). */
 export function createExpoSqlDatabaseService(options: SqlServiceOptions = {}): SqlDatabaseService {
-  const driver = createWebSqliteDriver(
-    new Worker(new URL('./sqliteWorker', window.location.href)),
-    options.readAhead,
-  );
-  void navigator.storage
-    ?.persisted?.()
-    .then((persisted) => persisted || navigator.storage.persist())
-    .catch(() => undefined);
-  return new SqlFacility(driver) satisfies SqlDatabaseService;
+  return new SqlFacility(
+    createWebSqliteDriver(sqliteWorker(), options.readAhead),
+  ) satisfies SqlDatabaseService;
 }

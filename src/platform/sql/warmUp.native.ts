@@ -1,0 +1,2 @@
+/** The native module needs no warming. */
+export function startSqliteWorker(): void {}
