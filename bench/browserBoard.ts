@@ -183,6 +183,14 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
   });
   const b1000 = boards.find((b) => b.cards === 1000);
   const b5000 = boards.find((b) => b.cards === 5000);
+  const b100 = boards.find((b) => b.cards === 100);
+  if (b100) {
+    report.goal(
+      '100-card board shown ≤ 60 ms after its load starts',
+      ms(b100.load.median),
+      b100.load.median <= 60,
+    );
+  }
   if (b1000) {
     report.goal(
       '1,000-card board shown ≤ 300 ms after its load starts',
@@ -216,6 +224,8 @@ export interface StartupFigures {
   cards: number;
   shown: Sampled;
   loadStart: Sampled;
+  /** From the first load's start to its list shown, run by run. */
+  loadToShown: Sampled;
   read: Sampled;
 }
 
@@ -227,6 +237,7 @@ async function startupRuns(
   const shown: number[] = [];
   const loadStart: number[] = [];
   const read: number[] = [];
+  const loadToShown: number[] = [];
   for (let round = 0; round < runs; round++) {
     const { page, close } = await openPage();
     await page.addInitScript(installPageProbe, PROBE_MARKS);
@@ -235,9 +246,10 @@ async function startupRuns(
     shown.push(first!.frame);
     loadStart.push(first!.start);
     read.push(first!.read);
+    loadToShown.push(first!.frame - first!.start);
     await close();
   }
-  return { shown, loadStart, read };
+  return { shown, loadStart, read, loadToShown };
 }
 
 /** Cold starts: a new page with no HTTP cache; for the empty store also a new profile. */
@@ -256,7 +268,7 @@ export async function benchStartup(
   });
 
   const context = await bench.newContext();
-  let full: { shown: number[]; loadStart: number[]; read: number[] };
+  let full: Awaited<ReturnType<typeof startupRuns>>;
   try {
     const seeding = await openApp(bench, context);
     await seeding.page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
@@ -277,12 +289,14 @@ export async function benchStartup(
       shown: keep(empty.shown),
       loadStart: keep(empty.loadStart),
       read: keep(empty.read),
+      loadToShown: keep(empty.loadToShown),
     },
     {
       cards: options.cards,
       shown: keep(full.shown),
       loadStart: keep(full.loadStart),
       read: keep(full.read),
+      loadToShown: keep(full.loadToShown),
     },
   ];
   report.table({
@@ -297,7 +311,7 @@ export async function benchStartup(
       ms(f.shown.median),
       ms(f.loadStart.median),
       ms(f.read.median),
-      ms(f.shown.median - f.loadStart.median),
+      ms(f.loadToShown.median),
     ]),
   });
   const withCards = figures[1]!;

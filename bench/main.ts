@@ -7,7 +7,7 @@ import { BrowserBench } from './browserSession';
 import { benchBrowserStore } from './browserStore';
 import { benchNodeStore } from './nodeStore';
 import { Report } from './report';
-import { kib } from './stats';
+import { kib, ms, ratio } from './stats';
 import { BENCH_BUILD, buildWeb } from './webBuild';
 
 // `npm run bench [-- --skip-build] [-- --only=node,browser,board,startup]`: every part in one
@@ -50,6 +50,7 @@ export async function main(args: string[]): Promise<void> {
   if (browserParts) {
     const builds = buildWeb({ skip: skipBuild });
     const bench = await BrowserBench.start(BENCH_BUILD);
+    let board: Awaited<ReturnType<typeof benchBoard>> | undefined;
     try {
       if (parts.has('browser')) {
         await benchBrowserStore(bench, report, {
@@ -63,8 +64,8 @@ export async function main(args: string[]): Promise<void> {
         });
       }
       if (parts.has('board')) {
-        await benchBoard(bench, report, {
-          sizes: sizes?.filter((n) => n >= 1000) ?? [1000, 5000],
+        board = await benchBoard(bench, report, {
+          sizes: sizes ?? [100, 1000, 5000],
           items,
           runs,
           warmups,
@@ -72,7 +73,17 @@ export async function main(args: string[]): Promise<void> {
         });
       }
       if (parts.has('startup')) {
-        await benchStartup(bench, report, { runs, warmups, items, cards: 1000 });
+        const startup = await benchStartup(bench, report, { runs, warmups, items, cards: 1000 });
+        const reload = board?.boards.find((b) => b.cards === 1000);
+        const first = startup.find((f) => f.cards === 1000);
+        if (reload && first) {
+          report.goal(
+            'First load at start-up no slower than a later reload (1,000 cards, load → shown)',
+            `${ms(first.loadToShown.median)} vs ${ms(reload.load.median)} ` +
+              `(${ratio(first.loadToShown.median / reload.load.median)})`,
+            first.loadToShown.median <= reload.load.median,
+          );
+        }
         report.table({
           title: '5b. Web bundle',
           note:
