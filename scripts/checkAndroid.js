@@ -132,6 +132,13 @@ function prebuild(workDir) {
   if (!gradle.includes(`applicationId '${appId}'`)) {
     throw new Error(`android/app/build.gradle does not carry applicationId '${appId}'`);
   }
+  if (
+    !/hasProperty\('LANEMARK_UPLOAD_STORE_FILE'\)\) \{\s*signingConfig signingConfigs\.release/.test(
+      gradle,
+    )
+  ) {
+    throw new Error('release builds do not take the upload key from the Gradle properties');
+  }
   checkPackagedFonts(copy);
   console.log(
     `AndroidManifest.xml: VIEW queries for http and https, cleartext only for the HTTP update servers; applicationId ${appId}`,
