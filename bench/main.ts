@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { benchBoard, benchStartup } from './browserBoard';
 import { BrowserBench } from './browserSession';
+import { benchStartupReferences } from './browserStartup';
 import { benchBrowserStore } from './browserStore';
 import { benchNodeStore } from './nodeStore';
 import { Report } from './report';
@@ -98,6 +99,7 @@ export async function main(args: string[]): Promise<void> {
             ['JS total', kib(sum(builds.app.filter(isJs))), kib(sumGzip(builds.app.filter(isJs)))],
           ],
         });
+        await benchStartupReferences(bench, report, { runs, warmups });
       }
     } finally {
       const stray = bench.strayRequests();

@@ -4,6 +4,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { REPO_ROOT } from '../e2e/harness/webServer';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { preloadStartupFonts } = require('../scripts/preloadFonts') as {
+  preloadStartupFonts(distDir: string): string[];
+};
 
 // Two web builds: the one the app ships (for its size) and the benchmark build with the hooks
 // of bench/app/benchHooks.ts, each in its own folder under bench/out/.
@@ -11,6 +15,21 @@ import { REPO_ROOT } from '../e2e/harness/webServer';
 export const OUT_DIR = path.join(REPO_ROOT, 'bench', 'out');
 export const APP_BUILD = path.join(OUT_DIR, 'app');
 export const BENCH_BUILD = path.join(OUT_DIR, 'dist');
+/** The minimal Expo app of bench/minimal, the reference for start-up. */
+export const MINIMAL_BUILD = path.join(OUT_DIR, 'minimal');
+
+function exportMinimal(): void {
+  console.log(`Building the minimal Expo app in ${MINIMAL_BUILD}…`);
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.EXPO_PUBLIC_BENCH;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', MINIMAL_BUILD],
+    { cwd: path.join(REPO_ROOT, 'bench', 'minimal'), env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0)
+    throw new Error(`expo export of bench/minimal failed (${result.status})`);
+}
 
 function exportWeb(outputDir: string, bench: boolean): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
@@ -24,6 +43,8 @@ function exportWeb(outputDir: string, bench: boolean): void {
     { cwd: REPO_ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+  // As `npm run web:build` does after its export.
+  preloadStartupFonts(outputDir);
 }
 
 export interface BundleFile {
@@ -37,7 +58,7 @@ function bundleFiles(buildDir: string): BundleFile[] {
   const files = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   const wasm = fs
     .readdirSync(path.join(buildDir, 'assets'), { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith('.wasm'))
+    .filter((name) => /\.(wasm|ttf|woff2)$/.test(name))
     .map((name) => path.join('assets', name));
   return [...files.map((name) => path.join('_expo', 'static', 'js', 'web', name)), ...wasm].map(
     (name) => {
@@ -62,6 +83,7 @@ export function buildWeb(options: { skip: boolean }): Builds {
   if (!options.skip) {
     exportWeb(APP_BUILD, false);
     exportWeb(BENCH_BUILD, true);
+    exportMinimal();
   }
   const appJs = path.join(APP_BUILD, '_expo', 'static', 'js', 'web');
   const appHasNoHooks = fs

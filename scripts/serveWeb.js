@@ -1,8 +1,9 @@
 // Serves the static web build on loopback with the cross-origin isolation headers that
-// expo-sqlite's wasm worker needs (SharedArrayBuffer).
+// expo-sqlite's wasm worker needs (SharedArrayBuffer), and gzip as any static host would.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
 const port = Number(process.env.PORT ?? 8080);
@@ -26,10 +27,23 @@ const types = {
   '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
+
+// WOFF2 and PNG are compressed already.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf', '.ico', '.svg']);
+const gzipped = new Map();
+
+/** The file gzipped, made once per version of the file. */
+function gzipOf(file) {
+  const { mtimeMs, size } = fs.statSync(file);
+  const key = `${file}:${mtimeMs}:${size}`;
+  if (!gzipped.has(key)) gzipped.set(key, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+  return gzipped.get(key);
+}
 
 function resolveFile(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
@@ -55,6 +69,23 @@ const server = http.createServer((req, res) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
   res.setHeader('Cache-Control', 'no-cache');
+  // no-cache asks the browser to revalidate: an unchanged file costs a 304 and no body.
+  const { mtimeMs, size } = fs.statSync(file);
+  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+  res.setHeader('ETag', etag);
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304).end();
+    return;
+  }
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(accepted)) {
+    const body = gzipOf(file);
+    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.setHeader('Content-Length', body.length);
+    res.end(body);
+    return;
+  }
   fs.createReadStream(file).pipe(res);
 });
 
