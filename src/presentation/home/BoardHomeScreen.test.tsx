@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import { TaskPriority } from '../../data/models/taskItem';
@@ -322,5 +322,63 @@ describe('long columns', () => {
     expect(built.length).toBeGreaterThan(0);
     expect(built.length).toBeLessThan(50);
     expect(screen.queryByText('Bulk 999')).toBeNull();
+  });
+});
+
+describe('scroll offset across loads', () => {
+  const list = () => screen.getByTestId('column-page-pending');
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 360, height: 3000 },
+        layoutMeasurement: { width: 360, height: 500 },
+      },
+    });
+  // What the list reports as it is laid out and its cards are measured, in steps.
+  const layOut = (contentHeight: number) => {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+    });
+    fireEvent(list(), 'contentSizeChange', 360, contentHeight);
+  };
+  // The reload is held until the indicator has taken the pages' place, as on a phone.
+  const moveFirstRight = async () => {
+    board.sql.holdReads = true;
+    fireEvent.press(
+      within(screen.getAllByTestId(/^task-card-/)[0]!).getByLabelText('Mover a la derecha'),
+    );
+    await settle();
+    expect(screen.queryByTestId('column-page-pending')).toBeNull();
+    board.sql.holdReads = false;
+    board.sql.held.shift()?.release();
+    await settle();
+  };
+
+  it("brings a rebuilt page back to its offset as it grows, and keeps the user's next scroll", async () => {
+    board = await setUpBoard(Array.from({ length: 30 }, (_, i) => card({ id: `s${i}` })));
+    await renderBoard();
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    scrollTo(600);
+
+    await moveFirstRight();
+    expect(tab('PENDIENTE', 29)).toBeTruthy();
+    layOut(800);
+    // Only 300 of the 600 can be shown yet: scroll there, and do not take it for the user's.
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 300, animated: false });
+    scrollTo(300);
+    layOut(2800);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 600, animated: false });
+    scrollTo(600);
+    // Reached: the list's later growth no longer moves it.
+    const calls = scrolls.mock.calls.length;
+    layOut(2900);
+    expect(scrolls).toHaveBeenCalledTimes(calls);
+
+    scrollTo(950);
+    await moveFirstRight();
+    scrolls.mockClear();
+    layOut(2700);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 950, animated: false });
   });
 });
