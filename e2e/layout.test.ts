@@ -211,6 +211,9 @@ appTest(
     // At the end of the column the last card stops 90 above the page's bottom, clear of the
     // floating button.
     const last = board.card('Tarea 31 revisada');
+    // The pager may still be sliding the page in: wait until it stands in the screen.
+    await board.expectOnScreen(list, 'the PENDIENTE page');
+    await settled(list);
     const listCentre = await boxOf(list);
     await page.mouse.move(listCentre.x + listCentre.width / 2, listCentre.y + 300);
     await eventually(async () => {
@@ -300,7 +303,7 @@ async function wheelIntoView(page: Page, area: Locator, target: Locator): Promis
 }
 
 appTest(
-  'at 320 wide with text twice as large, the editor, its dialog and the sheet work to the end',
+  'at 320 wide with text twice as large, the editor, its dialog, the sheet and a result dialog work',
   { viewport: { width: 320, height: 640 } },
   async ({ page, origin }) => {
     const board = new BoardPage(page);
@@ -346,6 +349,17 @@ appTest(
     await wheelIntoView(page, sheet, close);
     await close.click();
     await sheet.waitFor({ state: 'detached' });
+
+    // Every update server refuses here: the check ends in its no-connection dialog.
+    await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+    await settled(sheet);
+    await sheet.getByText('Verificar actualización', { exact: true }).click();
+    const result = page.getByRole('dialog', { name: 'Sin conexión al servidor' });
+    await settled(result);
+    assert.ok(inside(await boxOf(result), viewportBox(page)), 'the result dialog fits the screen');
+    assert.deepEqual(await textsCutOff(result), [], 'result dialog texts drawn whole');
+    await result.getByRole('button', { name: 'Entendido', exact: true }).click();
+    await result.waitFor({ state: 'detached' });
   },
 );
 

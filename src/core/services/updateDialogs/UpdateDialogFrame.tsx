@@ -6,6 +6,7 @@ import type { IconName } from '../../icons/iconSets';
 import { AppIcon } from '../../icons/AppIcon';
 import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL } from '../../theme/darkPanel';
+import { breakLongWords } from '../../theme/textWrap';
 import { INTER } from '../../theme/typography';
 
 /** The accent-coloured status icon of a dialog's title row, optionally on a tinted circle. */
@@ -39,7 +40,7 @@ export function UpdateDialogFrame({
     <View style={styles.surface}>
       <View style={styles.titleRow}>
         {icon}
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="titleLarge" style={[styles.title, breakLongWords]}>
           {title}
         </Text>
       </View>
