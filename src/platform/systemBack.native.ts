@@ -10,4 +10,6 @@ export const systemBack = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', dispatchBackPress);
     return () => subscription.remove();
   },
+  // The screen stack's own back handling covers pushed screens on Android.
+  attach: () => () => undefined,
 } satisfies SystemBackSource;

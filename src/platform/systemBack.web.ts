@@ -1,13 +1,61 @@
 import { dispatchBackPress } from './backPress';
-import type { SystemBackSource } from './systemBack';
+import type { BackLayers, SystemBackSource } from './systemBack';
 
-/** In the browser the Escape key plays the part of the system back action for overlays. */
+/**
+ * In the browser, Escape and the Back button play the part of the system back action. Each
+ * layer the user can go back from (a pushed screen, an overlay) owns one history entry, so Back
+ * walks down the layers and only leaves the page from the bare home screen.
+ */
 export const systemBack = {
-  listen: () => {
+  // The page-wide listeners of `attach` already cover overlays.
+  listen: () => () => undefined,
+
+  attach: (layers: BackLayers) => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && dispatchBackPress()) event.preventDefault();
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (dispatchBackPress()) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    // Capture phase: text fields stop their keydown events before they reach the window.
+    window.addEventListener('keydown', onKeyDown, true);
+
+    // History entries of ours above the page's own entry, and whether a pop we caused is due.
+    let pushed = 0;
+    let ownPop = false;
+    const sync = () => {
+      if (ownPop) return;
+      const wanted = layers.depth();
+      while (pushed < wanted) {
+        pushed += 1;
+        window.history.pushState({ lanemarkLayer: pushed }, '');
+      }
+      if (pushed > wanted) {
+        // A layer closed by the app itself: drop its entries so Back does not replay them.
+        ownPop = true;
+        window.history.go(wanted - pushed);
+        pushed = wanted;
+      }
+    };
+    const onPopState = () => {
+      if (ownPop) {
+        ownPop = false;
+        sync();
+        return;
+      }
+      pushed = Math.max(0, pushed - 1);
+      // A refused back (the progress dialog) leaves the depth as it was: its entry comes back.
+      dispatchBackPress();
+      setTimeout(sync, 0);
+    };
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = layers.subscribe(sync);
+    sync();
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown, true);
+    };
   },
 } satisfies SystemBackSource;

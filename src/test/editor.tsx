@@ -116,7 +116,8 @@ export async function addSubtask(text: string): Promise<void> {
 }
 
 export function subtaskCount(): number {
-  const header = screen.getByText(/^Subtareas \(\d+\)$/);
+  // Also read while the dialog is shown, which hides the editor from assistive tech.
+  const header = screen.getByText(/^Subtareas \(\d+\)$/, { includeHiddenElements: true });
   return Number(/\((\d+)\)/.exec(String([header.props.children].flat().join('')))?.[1]);
 }
 

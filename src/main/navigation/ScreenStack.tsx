@@ -9,6 +9,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { subscribeBackPress } from '../../platform/backPress';
+import { activeElement, focusInto, restoreFocus } from '../../platform/focus';
 
 import type { OverlayStackStore } from './overlayStack';
 import {
@@ -30,22 +34,48 @@ interface ScreenStackProps {
   screens: PushedScreens;
   overlays: OverlayStackStore;
   theme: Theme;
+  /** Told the number of screens above the home screen whenever it changes. */
+  onDepthChange?: (depth: number) => void;
 }
 
+// Every screen is the app's one window: the page title never names a route.
+const DOCUMENT_TITLE = { formatter: () => 'Lanemark' };
+
 /** The app's screen stack: a home screen at the bottom, pushed screens that return a result. */
-export function ScreenStack({ home: Home, screens, overlays, theme }: ScreenStackProps) {
+export function ScreenStack({
+  home: Home,
+  screens,
+  overlays,
+  theme,
+  onDepthChange,
+}: ScreenStackProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
   const requests = useMemo(() => new ScreenRequests(), []);
+  // The control that had focus when each screen was pushed, to give it back on the way out.
+  const openers = useRef(new Map<number, HTMLElement | null>()).current;
+  const homeRef = useRef<View>(null);
+
+  // Back from a pushed screen (Escape and the browser's Back on web) pops it with no result.
+  useEffect(
+    () =>
+      subscribeBackPress(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.dispatch(StackActions.pop());
+        return true;
+      }),
+    [navigationRef],
+  );
 
   const navigator = useMemo<ScreenNavigator>(
     () => ({
       push<R, K extends keyof ScreenRoutes>(name: K, props: ScreenRoutes[K]) {
         const { id, result } = requests.open<R, K>(name, props);
+        openers.set(id, activeElement());
         navigationRef.dispatch(StackActions.push(name, { requestId: id }));
         return result;
       },
     }),
-    [navigationRef, requests],
+    [navigationRef, requests, openers],
   );
 
   const HomeRoute = useMemo(
@@ -54,7 +84,9 @@ export function ScreenStack({ home: Home, screens, overlays, theme }: ScreenStac
         const { context } = useScreenLifetime(navigator, overlays, () => undefined);
         return (
           <ScreenContextReact.Provider value={context}>
-            <Home />
+            <View ref={homeRef} style={styles.screen}>
+              <Home />
+            </View>
           </ScreenContextReact.Provider>
         );
       },
@@ -83,20 +115,37 @@ export function ScreenStack({ home: Home, screens, overlays, theme }: ScreenStac
             [navigation, requestId, markGone],
           );
           useEffect(() => () => requests.settle(requestId, undefined), [requestId]);
+          const screenRef = useRef<View>(null);
+          useEffect(() => {
+            focusInto(screenRef.current);
+            return () => {
+              const opener = openers.get(requestId) ?? null;
+              openers.delete(requestId);
+              // After the commit that shows the screen beneath again.
+              setTimeout(() => restoreFocus(opener, homeRef.current), 0);
+            };
+          }, [requestId]);
           if (!props) return null;
           return (
             <ScreenContextReact.Provider value={context}>
-              <Screen {...props} />
+              <View ref={screenRef} style={styles.screen}>
+                <Screen {...props} />
+              </View>
             </ScreenContextReact.Provider>
           );
         }
         return { name, component: PushedRoute };
       }),
-    [screens, requests, navigator, overlays],
+    [screens, requests, navigator, overlays, openers],
   );
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={DOCUMENT_TITLE}
+      onStateChange={(state) => onDepthChange?.(Math.max(0, (state?.routes.length ?? 1) - 1))}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeRoute} />
         {pushedRoutes.map(({ name, component }) => (
@@ -143,3 +192,5 @@ function useScreenLifetime(
     [navigator, overlays],
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -112,7 +112,9 @@ describe('AppSettingsSheet', () => {
     expect(http.log.requests).toHaveLength(1);
     expect(sheetShown()).toBe(false);
     expect(screen.getByText('Estás al día')).toBeTruthy();
-    expect(screen.getByText('tablero')).toBeTruthy();
+    // Still there beneath the dialog, out of reach of assistive tech while it is shown.
+    expect(screen.getByText('tablero', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('tablero')).toBeNull();
   });
 
   it('shows the same sheet again after a check', async () => {
