@@ -31,6 +31,8 @@ export function AppIcon({
       importantForAccessibility={labelled ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!labelled}
       allowFontScaling={false}
+      // react-native-web reads only the ARIA prop: the glyph never joins a control's name.
+      aria-hidden={!labelled}
       selectable={false}
     >
       {text}

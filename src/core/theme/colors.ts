@@ -13,6 +13,7 @@ export const BLACK = 0xff000000;
 export const GREY_400 = 0xffbdbdbd;
 export const GREY_500 = 0xff9e9e9e;
 export const GREY_600 = 0xff757575;
+export const GREY_700 = 0xff616161;
 /** The delete action. */
 export const DELETE_RED = 0xfff44336;
 

@@ -1,6 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,6 +16,7 @@ import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT, argb, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { useScreenContext } from '../../core/navigation/screenContext';
+import { activeElement, domNode, hiddenLayerProps, setInert } from '../../platform/focus';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { BoardTopBar } from './BoardTopBar';
 import { useBoardHomeScreenState } from './boardHomeScreenState';
@@ -53,19 +56,25 @@ export function BoardHomeScreen() {
 
   const onTabBarLayout = (event: LayoutChangeEvent) =>
     setTabBarHeight(event.nativeEvent.layout.height);
+  const swipe = useSwipeTarget(state.selectTab);
+  const bodyRef = useRef<View>(null);
+  useFocusKeptOnReload(bodyRef, isLoading);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
       <BoardTopBar topBar={theme.topBar} onSettings={() => AppSettingsSheet.show(context)} />
       <StorageNoticeBanner />
-      <View style={styles.body}>
+      <View style={styles.body} ref={bodyRef}>
         <TabView
           navigationState={{ index: state._tabIndex, routes }}
           onIndexChange={state.selectTab}
           initialLayout={{ width }}
           swipeEnabled={!isLoading}
+          onSwipeStart={swipe.onSwipeStart}
+          onSwipeEnd={swipe.onSwipeEnd}
           renderTabBar={(props) => (
             <View onLayout={onTabBarLayout}>
+              <SwipeWatcher position={props.position} onPosition={swipe.onPosition} />
               <ColumnTabBar
                 {...props}
                 columns={columns}
@@ -81,19 +90,26 @@ export function BoardHomeScreen() {
             const column = columns[index];
             if (column === undefined) return null;
             return (
-              <ColumnPage
-                column={column}
-                tasks={pages[index] ?? []}
-                onOpen={state.openTask}
-                onMove={state.moveTask}
-                scrollMemory={state._scrollOffsets}
-              />
+              <OffScreenScope hidden={index !== state._tabIndex}>
+                <ColumnPage
+                  column={column}
+                  tasks={pages[index] ?? []}
+                  onOpen={state.openTask}
+                  onMove={state.moveTask}
+                  scrollMemory={state._scrollOffsets}
+                />
+              </OffScreenScope>
             );
           }}
         />
         {isLoading ? (
           <View style={[styles.loading, { top: tabBarHeight }]}>
-            <ActivityIndicator size="large" color={ACCENT_CSS} accessibilityLabel="Cargando" />
+            <ActivityIndicator
+              size="large"
+              color={ACCENT_CSS}
+              accessibilityLabel="Cargando"
+              aria-label="Cargando"
+            />
           </View>
         ) : null}
       </View>
@@ -108,8 +124,92 @@ export function BoardHomeScreen() {
   );
 }
 
+/**
+ * A reload takes the column pages away; a focused card or arrow goes with them. Focus moves to
+ * the selected tab first, so keyboard users are never dropped on the page body.
+ */
+function useFocusKeptOnReload(body: React.RefObject<View | null>, isLoading: boolean) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const root = domNode(body.current);
+    if (root === null) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      lastFocused.current = event.target instanceof HTMLElement ? event.target : null;
+    };
+    root.addEventListener('focusin', onFocusIn);
+    return () => root.removeEventListener('focusin', onFocusIn);
+  }, [body]);
+  useLayoutEffect(() => {
+    const root = domNode(body.current);
+    const last = lastFocused.current;
+    if (!isLoading || root === null || last === null || last.isConnected) return;
+    if (activeElement() !== null) return;
+    root.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
+  }, [body, isLoading]);
+}
+
+/**
+ * A column page out of view: not focusable and not in the accessibility tree, so keyboard
+ * focus can never slide the pager (and the tab strip with it) out of place.
+ */
+function OffScreenScope({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => setInert(ref.current, hidden), [hidden]);
+  return (
+    <View ref={ref} style={styles.page} {...hiddenLayerProps(hidden)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * On web the pager reports a swipe's new index only when its spring has settled, well after
+ * the user lets go. The target is decided at release: the first step of the settling motion
+ * shows which page it heads for, and the tab is selected then.
+ */
+function useSwipeTarget(selectTab: (index: number) => void) {
+  const position = useRef(0);
+  const releasedAt = useRef<number | null>(null);
+  const select = useRef(selectTab);
+  select.current = selectTab;
+  return useMemo(
+    () => ({
+      onSwipeStart: () => {
+        releasedAt.current = null;
+      },
+      onSwipeEnd: () => {
+        if (Platform.OS === 'web') releasedAt.current = position.current;
+      },
+      onPosition: (value: number) => {
+        position.current = value;
+        const from = releasedAt.current;
+        if (from === null || value === from) return;
+        releasedAt.current = null;
+        const target = value > from ? Math.ceil(from) : Math.floor(from);
+        select.current(Math.max(0, Math.min(2, target)));
+      },
+    }),
+    [],
+  );
+}
+
+function SwipeWatcher({
+  position,
+  onPosition,
+}: {
+  position: Animated.AnimatedInterpolation<number>;
+  onPosition: (value: number) => void;
+}) {
+  useEffect(() => {
+    const id = position.addListener(({ value }) => onPosition(value));
+    return () => position.removeListener(id);
+  }, [position, onPosition]);
+  return null;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  page: { flex: 1 },
   body: { flex: 1 },
   loading: {
     position: 'absolute',

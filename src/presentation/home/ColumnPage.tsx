@@ -11,14 +11,17 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import { argb, GREY_400, GREY_600 } from '../../core/theme/colors';
+import { argb, GREY_400, GREY_500, GREY_700 } from '../../core/theme/colors';
+import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { INTER } from '../../core/theme/typography';
 import type { TaskItem } from '../../data/models/taskItem';
 import type { BoardColumn } from '../../data/models/boardColumns';
 import { TaskCard } from './TaskCard';
 
 const EMPTY_ICON_COLOR = argb(GREY_400);
-const EMPTY_TEXT_COLOR = argb(GREY_600);
+// Darker than the icon and readable on either theme's background (4.5:1 or more).
+const EMPTY_TEXT_LIGHT = argb(GREY_700);
+const EMPTY_TEXT_DARK = argb(GREY_500);
 
 export interface ColumnPageProps {
   column: BoardColumn;
@@ -51,11 +54,15 @@ export const ColumnPage = memo(function ColumnPage({
     [column.id, onOpen, onMove],
   );
 
+  const dark = useAppTheme().dark;
+
   if (tasks.length === 0) {
     return (
       <View style={styles.empty} testID={`column-page-${column.id}`}>
         <AppIcon name="dashboard_customize" variant="outlined" size={64} color={EMPTY_ICON_COLOR} />
-        <Text style={styles.emptyText}>{`No hay tarjetas en ${column.title}`}</Text>
+        <Text style={[styles.emptyText, { color: dark ? EMPTY_TEXT_DARK : EMPTY_TEXT_LIGHT }]}>
+          {`No hay tarjetas en ${column.title}`}
+        </Text>
       </View>
     );
   }
@@ -133,7 +140,6 @@ const styles = StyleSheet.create({
   emptyText: {
     ...INTER.medium,
     fontSize: 15,
-    color: EMPTY_TEXT_COLOR,
     marginTop: 12,
     textAlign: 'center',
   },

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
   type NavigationState,
@@ -10,6 +10,7 @@ import {
 import { ACCENT, ACCENT_TINT, argb, GREY_500, withOpacity } from '../../core/theme/colors';
 import { INTER } from '../../core/theme/typography';
 import type { BoardColumn } from '../../data/models/boardColumns';
+import { domNode } from '../../platform/focus';
 
 export interface ColumnRoute {
   key: string;
@@ -35,19 +36,85 @@ function countText(count: number): string {
   return count === 1 ? '1 tarjeta' : `${count} tarjetas`;
 }
 
+/**
+ * The keyboard pattern of tabs on web: only the selected tab is in the Tab order; the arrow
+ * keys, Home and End move focus between tabs, and Enter or Space (the tab's own press) select.
+ */
+function useTabKeyboard(
+  container: unknown,
+  selected: number,
+  select: (index: number) => void,
+): void {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  useEffect(() => {
+    const root = domNode(container);
+    if (root === null) return;
+    root.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab, i) => {
+      tab.tabIndex = i === selected ? 0 : -1;
+    });
+  });
+
+  useEffect(() => {
+    const root = domNode(container);
+    if (root === null) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const tabs = Array.from(root.querySelectorAll<HTMLElement>('[role="tab"]'));
+      const current = tabs.findIndex((tab) => tab === document.activeElement);
+      if (current < 0) return;
+      if (event.key === ' ') {
+        // Enter is the tab's own press; Space is not one on web for this role.
+        event.preventDefault();
+        selectRef.current(current);
+        return;
+      }
+      const last = tabs.length - 1;
+      const next =
+        event.key === 'ArrowRight'
+          ? (current + 1) % tabs.length
+          : event.key === 'ArrowLeft'
+            ? (current + last) % tabs.length
+            : event.key === 'Home'
+              ? 0
+              : event.key === 'End'
+                ? last
+                : -1;
+      if (next < 0) return;
+      event.preventDefault();
+      tabs[next]?.focus();
+    };
+    root.addEventListener('keydown', onKeyDown);
+    return () => root.removeEventListener('keydown', onKeyDown);
+  }, [container]);
+}
+
 /** The board's tab strip: three equal tabs, each a bold title and its count badge. */
 export function ColumnTabBar({ columns, counts, dividerColor, ...props }: ColumnTabBarProps) {
+  const [root, setRoot] = useState<View | null>(null);
+  useTabKeyboard(root, props.navigationState.index, (index) => {
+    const route = props.navigationState.routes[index];
+    if (route !== undefined) props.jumpTo(route.key);
+  });
   const options = useMemo(() => {
     const byKey: Record<string, TabDescriptor<ColumnRoute>> = {};
     columns.forEach((column, i) => {
       const count = counts[i] ?? 0;
       byKey[column.id] = {
-        accessibilityLabel: `${column.title}, ${countText(count)}`,
-        // Rendered twice by the tab bar (selected and unselected copies, cross-faded).
+        // TalkBack reads what the count counts. On web the name is the tab's visible text,
+        // so that it matches what is shown (speech input, axe's label-content check).
+        accessibilityLabel:
+          Platform.OS === 'web'
+            ? `${column.title} ${count}`
+            : `${column.title}, ${countText(count)}`,
+        // Rendered twice by the tab bar (selected and unselected copies, cross-faded): the
+        // unselected copy is drawn only, so the tab's text is read once.
         label: ({ color }) => (
-          <View style={styles.label}>
+          <View style={styles.label} aria-hidden={color === UNSELECTED}>
             <Text style={[styles.title, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {column.title}
+              {/* Keeps title and count two words in the page's text (the tab's name on web);
+                  a space at the end of the title's line is not drawn. */}
+              {Platform.OS === 'web' ? ' ' : null}
             </Text>
             <View style={[styles.badge, { backgroundColor: withOpacity(column.color, 0.15) }]}>
               <Text
@@ -65,16 +132,18 @@ export function ColumnTabBar({ columns, counts, dividerColor, ...props }: Column
   }, [columns, counts]);
 
   return (
-    <TabBar
-      {...props}
-      options={options}
-      activeColor={SELECTED}
-      inactiveColor={UNSELECTED}
-      pressColor={ACCENT_TINT}
-      indicatorStyle={styles.indicator}
-      style={[styles.bar, { borderBottomColor: dividerColor }]}
-      tabStyle={styles.tab}
-    />
+    <View ref={setRoot}>
+      <TabBar
+        {...props}
+        options={options}
+        activeColor={SELECTED}
+        inactiveColor={UNSELECTED}
+        pressColor={ACCENT_TINT}
+        indicatorStyle={styles.indicator}
+        style={[styles.bar, { borderBottomColor: dividerColor }]}
+        tabStyle={styles.tab}
+      />
+    </View>
   );
 }
 

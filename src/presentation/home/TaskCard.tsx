@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons/AppIcon';
-import { ACCENT_TINT, argb, BLACK, GREY_400, GREY_600, withOpacity } from '../../core/theme/colors';
+import { ACCENT_TINT, argb, BLACK, GREY_400, GREY_700, withOpacity } from '../../core/theme/colors';
 import { INTER } from '../../core/theme/typography';
 import { breakLongWords } from '../../core/theme/textWrap';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
@@ -14,6 +14,7 @@ import { pressedFeedback } from './pressedFeedback';
 import { priorityColor } from './priorityColors';
 import { TooltipIconButton } from './TooltipIconButton';
 
+// Material greys that stay readable (4.5:1 or more) on the card surface of either theme.
 const RIPPLE = ACCENT_TINT;
 
 export interface TaskCardProps {
@@ -28,10 +29,19 @@ export interface TaskCardProps {
 export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove }: TaskCardProps) {
   const theme = useAppTheme();
   const titleColor = theme.colors.onSurface;
-  const mutedColor = argb(theme.dark ? GREY_400 : GREY_600);
+  const mutedColor = argb(theme.dark ? GREY_400 : GREY_700);
   const color = priorityColor(task.priority);
   const { left, right } = moveTargets(columnId);
   const total = task.subtasks.length;
+  // The arrows' moves, offered on the card itself to screen readers (TalkBack's actions menu).
+  const actions = [
+    ...(left !== null ? [{ name: 'moveLeft', label: 'Mover a la izquierda' }] : []),
+    ...(right !== null ? [{ name: 'moveRight', label: 'Mover a la derecha' }] : []),
+  ];
+  const onAction = (actionName: string) => {
+    if (actionName === 'moveLeft' && left !== null) onMove(task, left);
+    if (actionName === 'moveRight' && right !== null) onMove(task, right);
+  };
 
   return (
     // A plain view with the level-1 surface colour and shadow rather than Paper's Surface and
@@ -43,6 +53,8 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
       <Pressable
         onPress={() => onOpen(task)}
         accessibilityRole="button"
+        accessibilityActions={actions}
+        onAccessibilityAction={(event) => onAction(event.nativeEvent.actionName)}
         android_ripple={{ color: RIPPLE }}
         style={({ pressed }) => pressedFeedback(pressed, RIPPLE)}
       >
@@ -81,30 +93,31 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
             ) : (
               <View />
             )}
-            {/* Inside the card's touch area: a press on an arrow is taken by the arrow alone. */}
-            <View style={styles.arrows}>
-              {left !== null ? (
-                <TooltipIconButton
-                  icon="arrow_back"
-                  tooltip="Mover a la izquierda"
-                  color={mutedColor}
-                  rippleColor={RIPPLE}
-                  onPress={() => onMove(task, left)}
-                />
-              ) : null}
-              {right !== null ? (
-                <TooltipIconButton
-                  icon="arrow_forward"
-                  tooltip="Mover a la derecha"
-                  color={mutedColor}
-                  rippleColor={RIPPLE}
-                  onPress={() => onMove(task, right)}
-                />
-              ) : null}
-            </View>
+            {/* The arrows sit over this end of the footer, outside the card's own button. */}
           </View>
         </View>
       </Pressable>
+      {/* Siblings of the card's button, not inside it: each control is read and pressed alone. */}
+      <View style={styles.arrows}>
+        {left !== null ? (
+          <TooltipIconButton
+            icon="arrow_back"
+            tooltip="Mover a la izquierda"
+            color={mutedColor}
+            rippleColor={RIPPLE}
+            onPress={() => onMove(task, left)}
+          />
+        ) : null}
+        {right !== null ? (
+          <TooltipIconButton
+            icon="arrow_forward"
+            tooltip="Mover a la derecha"
+            color={mutedColor}
+            rippleColor={RIPPLE}
+            onPress={() => onMove(task, right)}
+          />
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -144,6 +157,7 @@ const styles = StyleSheet.create({
   },
   progress: { flexDirection: 'row', alignItems: 'center' },
   progressText: { ...INTER.medium, fontSize: 13, marginLeft: 4 },
-  // The 48 dp buttons carry their own padding; pull them to the card's edge.
-  arrows: { flexDirection: 'row', marginRight: -12 },
+  // Over the footer's right end; the 48 dp buttons carry their own padding, so they reach
+  // 12 dp past the content's edge.
+  arrows: { position: 'absolute', right: 16 - 12, bottom: FOOTER_BOTTOM, flexDirection: 'row' },
 });

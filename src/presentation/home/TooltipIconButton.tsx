@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons/AppIcon';
 import type { IconName, IconRef } from '../../core/icons/iconSets';
+import { unfocusableWrapper } from '../../platform/focus';
 import { pressedFeedback } from './pressedFeedback';
 
 type TooltipIconButtonProps = (
@@ -30,9 +32,12 @@ export function TooltipIconButton({
   rippleColor,
   onPress,
 }: TooltipIconButtonProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => unfocusableWrapper(ref.current), []);
   return (
     <Tooltip title={tooltip}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         onPress={onPress}
