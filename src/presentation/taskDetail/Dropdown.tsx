@@ -1,9 +1,19 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
+import { setInert, domNode } from '../../platform/focus';
+import { subscribeBackPress } from '../../platform/backPress';
 
 import type { SelectorItem } from './editorOptions';
 
@@ -25,9 +35,25 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
   const [width, setWidth] = useState<number | undefined>(undefined);
   const theme = useAppTheme();
   const selected = items.find((item) => item.value === value);
+  const menuId = `menu-${useId().replace(/[^\w-]/g, '')}`;
+  const fieldRef = useRef<View>(null);
+  const menuRef = useRef<View>(null);
+  const selectedIndex = items.findIndex((item) => item.value === value);
+
+  useWebMenuFocus(open, menuRef, fieldRef, selectedIndex);
+
+  // Back (Escape on web) closes the open menu and nothing else.
+  useEffect(() => {
+    if (!open) return undefined;
+    return subscribeBackPress(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
 
   const field = (
     <Pressable
+      ref={fieldRef}
       onPress={() => {
         setMenuMounted(true);
         setOpen(true);
@@ -37,9 +63,18 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
       accessibilityLabel={label}
       accessibilityValue={{ text: selected?.label ?? '' }}
       accessibilityState={{ expanded: open }}
+      // react-native-web reads only the ARIA props.
+      aria-expanded={open}
+      aria-haspopup="menu"
+      aria-controls={open ? menuId : undefined}
     >
+      {/* The chosen value, read as the selector's value on web; drawn by the field below. */}
+      {Platform.OS === 'web' ? <Text style={styles.valueText}>{selected?.label ?? ''}</Text> : null}
       {/* Drawn only; the pressable above is the control that assistive tech sees. */}
       <View
+        // Its read-only input must not take focus of its own on web (the field is remounted
+        // as the menu's anchor, hence a callback ref).
+        ref={(node) => setInert(node, true)}
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
@@ -70,22 +105,69 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
       anchorPosition="bottom"
       contentStyle={width === undefined ? undefined : { width }}
     >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.label}
-          title={item.label}
-          style={styles.item}
-          onPress={() => {
-            setOpen(false);
-            onSelect(item.value);
-          }}
-        />
-      ))}
+      <View ref={menuRef} role="menu" nativeID={menuId} aria-label={label}>
+        {items.map((item) => (
+          <Menu.Item
+            key={item.label}
+            title={item.label}
+            style={styles.item}
+            onPress={() => {
+              setOpen(false);
+              onSelect(item.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
 
+/**
+ * On web: focus goes to the chosen item when the menu opens, the arrow keys move between items,
+ * and focus returns to the selector when the menu closes.
+ */
+function useWebMenuFocus(
+  open: boolean,
+  menuRef: React.RefObject<View | null>,
+  fieldRef: React.RefObject<View | null>,
+  selectedIndex: number,
+) {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (!open) {
+      if (wasOpen.current) domNode(fieldRef.current)?.focus();
+      wasOpen.current = false;
+      return undefined;
+    }
+    wasOpen.current = true;
+    let menu: HTMLElement | null = null;
+    const items = () =>
+      menu === null ? [] : Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+    const onKeyDown = (event: KeyboardEvent) => {
+      const list = items();
+      const current = list.findIndex((item) => item === document.activeElement);
+      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+      if (step === 0 || list.length === 0) return;
+      event.preventDefault();
+      list[(Math.max(current, 0) + step + list.length) % list.length]?.focus();
+    };
+    // The menu is portalled and laid out after this render.
+    const timer = setTimeout(() => {
+      menu = domNode(menuRef.current);
+      if (menu === null) return;
+      items()[Math.max(0, selectedIndex)]?.focus();
+      menu.addEventListener('keydown', onKeyDown);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      menu?.removeEventListener('keydown', onKeyDown);
+    };
+  }, [open, menuRef, fieldRef, selectedIndex]);
+}
+
 const styles = StyleSheet.create({
+  // Present for assistive tech only.
+  valueText: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   // Centred on the outline, which starts 6 dp down the field to leave room for the label.
   arrow: { position: 'absolute', right: 12, top: 19 },
   // Menu items cap their width at 280; let them span the field.

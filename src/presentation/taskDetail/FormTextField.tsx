@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { AccessibilityInfo, type StyleProp, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { FormKey, Validator } from './formKey';
@@ -43,6 +43,8 @@ export function FormTextField({
       validate: () => {
         const message = validatorRef.current?.(controller.text) ?? null;
         setError(message);
+        // Said at once by the screen reader, as well as shown under the field.
+        if (message !== null) AccessibilityInfo.announceForAccessibility(message);
         return message === null;
       },
     });
@@ -64,7 +66,13 @@ export function FormTextField({
         accessibilityLabel={accessibilityLabel ?? label}
       />
       {error !== null ? (
-        <HelperText type="error" visible>
+        <HelperText
+          type="error"
+          visible
+          role="alert"
+          accessibilityLiveRegion="assertive"
+          aria-live="assertive"
+        >
           {error}
         </HelperText>
       ) : null}

@@ -1,9 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
 
 import { ACCENT, argb, GREY_500 } from '../../core/theme/colors';
 import { breakLongWords } from '../../core/theme/textWrap';
 import type { Subtask } from '../../data/models/taskItem';
+import { domNode, setInert } from '../../platform/focus';
 
 export interface SubtaskRowProps {
   subtask: Subtask;
@@ -14,10 +16,28 @@ export interface SubtaskRowProps {
 /** One checklist entry: a check-box row in a small card, with a remove button at its end. */
 export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps) {
   const grey = argb(GREY_500);
+  const toggleRef = useRef<View>(null);
+  const toggle = useRef(() => onDoneChange(!subtask.isDone));
+  toggle.current = () => onDoneChange(!subtask.isDone);
+
+  // On web, Space ticks a focused check box (react-native-web's press keys are for buttons).
+  useEffect(() => {
+    const node = domNode(toggleRef.current);
+    if (node === null) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== ' ' || event.target !== node) return;
+      event.preventDefault();
+      toggle.current();
+    };
+    node.addEventListener('keydown', onKeyDown);
+    return () => node.removeEventListener('keydown', onKeyDown);
+  }, []);
+
   return (
     <Card mode="outlined" style={styles.card}>
       <View style={styles.row}>
         <Pressable
+          ref={toggleRef}
           style={styles.toggle}
           onPress={() => onDoneChange(!subtask.isDone)}
           accessibilityRole="checkbox"
@@ -28,6 +48,8 @@ export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps)
         >
           {/* Drawn only: the row is the check box that assistive tech sees. */}
           <View
+            // The drawn box is a control of its own on web: out of focus order and tree.
+            ref={(node) => setInert(node, true)}
             pointerEvents="none"
             aria-hidden
             importantForAccessibility="no-hide-descendants"

@@ -34,7 +34,14 @@ export function TaskDetailScreen(props: TaskDetailProps) {
         elevated={topBar.elevation > 0}
         mode="small"
       >
-        <Appbar.BackAction color={topBar.iconColor} onPress={() => context.pop()} />
+        {/* Paper's BackAction draws its arrow as an unnamed image on web; the same button with
+            the arrow as a decoration. "Back" is the toolkit's own (English) label. */}
+        <Appbar.Action
+          icon={iconSource('arrow_back')}
+          color={topBar.iconColor}
+          onPress={() => context.pop()}
+          accessibilityLabel="Back"
+        />
         <Appbar.Content
           title={editing ? 'Editar Tarea' : 'Nueva Tarea'}
           titleStyle={topBar.titleStyle}

@@ -9,7 +9,12 @@ import { INTER } from '../../theme/typography';
 export function UpdateProgressDialog() {
   return (
     <View style={styles.surface}>
-      <ActivityIndicator size={20} color={argb(DARK_PANEL.violet)} />
+      <ActivityIndicator
+        size={20}
+        color={argb(DARK_PANEL.violet)}
+        accessibilityLabel="Buscando actualización"
+        aria-label="Buscando actualización"
+      />
       <Text variant="bodyLarge" style={styles.text}>
         Buscando actualización...
       </Text>
