@@ -76,10 +76,10 @@ export class BoardPage {
     return this.page.getByText(`No hay tarjetas en ${title}`, { exact: true });
   }
 
-  /** A card, found by its title; the arrows are buttons inside it. */
+  /** A card, found by its title: its open button and, beside it, its arrows. */
   card(title: string): Locator {
     return this.page
-      .getByRole('button')
+      .getByTestId(/^task-card-/)
       .filter({ has: this.page.getByText(title, { exact: true }) });
   }
 
@@ -147,7 +147,7 @@ export class EditorPage {
 
   /** The text a drop-down selector shows. */
   async selected(label: 'Columna' | 'Prioridad'): Promise<string> {
-    return this.page.getByRole('combobox', { name: label }).getByRole('textbox').inputValue();
+    return this.page.getByRole('combobox', { name: label }).locator('input').inputValue();
   }
 
   async choose(label: 'Columna' | 'Prioridad', item: string): Promise<void> {

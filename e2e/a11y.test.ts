@@ -1,0 +1,350 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { UPDATE_SERVERS } from '../src/core/services/updateServers';
+import { expectCleanNames, expectNoSeriousViolations, focused } from './harness/a11y';
+import { appTest } from './harness/appTest';
+import { BoardPage, type ColumnTitle } from './harness/lanemark';
+import { json } from './harness/networkGuard';
+import { eventually, settled } from './harness/poll';
+
+const [PRODUCTION] = UPDATE_SERVERS as [string, ...string[]];
+const PROGRESS = 'Buscando actualización...';
+
+/**
+ * Presses Tab until the control named `name` has focus. Past the page's last control the
+ * browser moves focus to its own UI (the body, headless); that is the only time it may be there.
+ */
+async function tabTo(page: Page, name: string, options: { back?: boolean; max?: number } = {}) {
+  let atEnd = false;
+  for (let i = 0; i < (options.max ?? 40); i++) {
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page).catch((error: unknown) => {
+      assert.ok(!atEnd, `focus fell on the body twice in a row: ${String(error)}`);
+      return null;
+    });
+    atEnd = now === null;
+    if (now?.name === name) return;
+  }
+  assert.fail(`Tab never reached "${name}"`);
+}
+
+async function openDialogs(page: Page): Promise<string[]> {
+  return page
+    .locator('[role="dialog"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+async function expectFocusIn(page: Page, dialog: string): Promise<void> {
+  await eventually(async () => assert.equal((await focused(page)).inDialog, dialog));
+}
+
+appTest(
+  'a slow update check keeps focus in its dialog and leaves no dialog behind',
+  { updateServers: { [PRODUCTION]: json({ has_update: false }, { delayMs: 4000 }) } },
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await tabTo(page, 'Ajustes');
+    await page.keyboard.press('Enter');
+    await expectFocusIn(page, 'Lanemark');
+    await tabTo(page, 'Verificar actualización Comprobar si hay una nueva versión disponible');
+    await page.keyboard.press('Enter');
+    await page.getByText(PROGRESS, { exact: true }).waitFor();
+    await expectFocusIn(page, PROGRESS);
+
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).inDialog, PROGRESS, `Tab ${i + 1} left the dialog`);
+    }
+    // Enter and Escape on the progress dialog change nothing.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    assert.deepEqual(await openDialogs(page), [PROGRESS]);
+
+    await page.getByText('Estás al día', { exact: true }).waitFor();
+    await expectFocusIn(page, 'Estás al día');
+    assert.equal((await focused(page)).name, 'Entendido');
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.deepEqual(await openDialogs(page), []));
+    // Back to the control that opened the sheet the check started from.
+    await eventually(async () =>
+      assert.deepEqual(await focused(page), { name: 'Ajustes', inDialog: null }),
+    );
+  },
+);
+
+appTest(
+  'Escape closes "Nueva Subtarea" from inside its field, adding nothing; the editor stays',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    const editor = await board.newCard();
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const field = page
+      .getByRole('dialog', { name: 'Nueva Subtarea' })
+      .getByPlaceholder('Ej. Probar en móvil');
+    await field.fill('Probar en móvil');
+    await eventually(async () =>
+      assert.equal(await field.evaluate((node) => node === document.activeElement), true),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal(await editor.heading().innerText(), 'Nueva Tarea');
+    await page.getByText('Subtareas (0)', { exact: true }).waitFor();
+    // Focus is back on the button that opened the dialog.
+    await eventually(async () => assert.equal((await focused(page)).name, 'Agregar'));
+
+    // A second Escape leaves the editor, storing nothing.
+    await page.keyboard.press('Escape');
+    await editor.heading().waitFor({ state: 'detached' });
+    await board.expectCounts({ PENDIENTE: 0, 'EN PROCESO': 0, TERMINADO: 0 });
+  },
+);
+
+appTest(
+  'Tab never scrolls the tab strip away; off-screen pages are out of reach',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    const columns: ColumnTitle[] = ['PENDIENTE', 'EN PROCESO', 'TERMINADO'];
+    for (const column of columns) {
+      await board.showColumn(column);
+      await board.createCard({ title: `Tarjeta ${column}` });
+    }
+    await board.showColumn('PENDIENTE');
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const name = (await focused(page).catch(() => ({ name: '' }))).name;
+      assert.ok(!/Tarjeta (EN PROCESO|TERMINADO)/.test(name), `Tab ${i + 1} reached ${name}`);
+    }
+    const strip = await board.tab('PENDIENTE').boundingBox();
+    assert.ok(
+      strip !== null && strip.y >= 0 && strip.x >= 0,
+      `tab strip out of view: ${JSON.stringify(strip)}`,
+    );
+    await board.tab('TERMINADO').click();
+    await board.expectOnScreen(board.card('Tarjeta TERMINADO'), 'the TERMINADO card');
+    assert.equal(await board.tab('TERMINADO').getAttribute('aria-selected'), 'true');
+  },
+);
+
+appTest('tabs take the arrow keys; Enter and Space select', {}, async ({ page, origin }) => {
+  const board = new BoardPage(page);
+  await board.open(origin);
+  await tabTo(page, 'PENDIENTE 0');
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await focused(page)).name, 'EN PROCESO 0');
+  await page.keyboard.press('Enter');
+  await eventually(async () =>
+    assert.equal(await board.tab('EN PROCESO').getAttribute('aria-selected'), 'true'),
+  );
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal((await focused(page)).name, 'TERMINADO 0');
+  await page.keyboard.press(' ');
+  await eventually(async () =>
+    assert.equal(await board.tab('TERMINADO').getAttribute('aria-selected'), 'true'),
+  );
+  await board.expectOnScreen(board.emptyMessage('TERMINADO'), 'the empty TERMINADO page');
+  // Only the selected tab is in the Tab order.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).name, 'TERMINADO 0');
+});
+
+appTest(
+  'browser Back leaves the editor for the board, storing nothing; title and language',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    assert.equal(await page.title(), 'Lanemark');
+    assert.match((await page.locator('html').getAttribute('lang')) ?? '', /^es/);
+
+    const editor = await board.newCard();
+    assert.equal(await page.title(), 'Lanemark');
+    await editor.field('Título de la tarjeta *').fill('No se guarda');
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Nueva Subtarea' }).waitFor();
+    // The first Back closes the dialog only, the second the editor.
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal(await editor.heading().innerText(), 'Nueva Tarea');
+    await page.goBack();
+    await editor.heading().waitFor({ state: 'detached' });
+    assert.equal(page.url(), origin + '/');
+    await board.expectCounts({ PENDIENTE: 0, 'EN PROCESO': 0, TERMINADO: 0 });
+    await board.reload();
+    assert.equal(await page.getByText('No se guarda').count(), 0);
+
+    // An editor closed by the app itself leaves no entry behind: Back then leaves the page.
+    await (await board.newCard()).back();
+    await page.goBack();
+    await eventually(async () => assert.notEqual(page.url(), origin + '/'));
+  },
+);
+
+appTest('a swipe selects its tab as soon as the finger lifts', {}, async ({ page, origin }) => {
+  const board = new BoardPage(page);
+  await board.open(origin);
+  const width = page.viewportSize()?.width ?? 412;
+  const y = 500;
+  await page.mouse.move(width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(width * (0.8 - step * 0.05), y);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await page.mouse.up();
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  await page.getByRole('button', { name: 'Nueva Tarjeta' }).click();
+  const combobox = page.getByRole('combobox', { name: 'Columna' });
+  await settled(combobox);
+  assert.equal(await combobox.locator('input').inputValue(), 'EN PROCESO');
+});
+
+/** The overlay has grown, slid and faded in: axe measures colours as they are drawn. */
+async function shown(page: Page, dialog: string): Promise<void> {
+  await settled(page.getByRole('dialog', { name: dialog }));
+  await page.waitForTimeout(250);
+}
+
+async function checkScreen(page: Page, where: string): Promise<void> {
+  await expectCleanNames(page, where);
+  await expectNoSeriousViolations(page, where);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  appTest(
+    `axe finds nothing serious on any screen (${scheme})`,
+    { colorScheme: scheme },
+    async ({ page, origin, network }) => {
+      const board = new BoardPage(page);
+      await board.open(origin);
+      await checkScreen(page, 'the empty board');
+
+      let editor = await board.newCard();
+      await checkScreen(page, 'a new card');
+      await page.getByRole('button', { name: 'Crear Tarjeta', exact: true }).click();
+      await page.getByText('Requerido', { exact: true }).waitFor();
+      await checkScreen(page, 'the editor with its error');
+      await page.getByRole('combobox', { name: 'Columna' }).click();
+      // Settled: the menu grows and fades in, and axe measures colours as they are drawn.
+      await settled(page.getByRole('menuitem', { name: 'EN PROCESO' }));
+      await page.waitForTimeout(200);
+      await checkScreen(page, 'the editor with the column menu open');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+      await shown(page, 'Nueva Subtarea');
+      await checkScreen(page, 'the subtask dialog');
+      await page.keyboard.press('Escape');
+      await editor.back();
+
+      await board.createCard({
+        title: 'Landing Page',
+        description: 'Hero y precios',
+        subtasks: [{ title: 'Maquetar', done: true }],
+      });
+      // One card of each priority: each badge colour is measured.
+      await board.createCard({ title: 'Urgente', priority: 'Alta 🔥' });
+      await board.createCard({ title: 'Algún día', priority: 'Baja' });
+      await checkScreen(page, 'the board with cards');
+      editor = await board.openCard('Landing Page');
+      await checkScreen(page, 'an existing card');
+      await editor.back();
+
+      await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+      await shown(page, 'Lanemark');
+      await checkScreen(page, 'the settings sheet');
+
+      const outcomes: [string, typeof network.plan][] = [
+        ['Estás al día', { [PRODUCTION]: json({ has_update: false }, { delayMs: 1500 }) }],
+        [
+          '¡Nueva versión!',
+          {
+            [PRODUCTION]: json({
+              has_update: true,
+              latest_version: '1.1.0',
+              changelog: '- Más rápido',
+              file_size: '12 MB',
+              download_url: '/d/1.1.0',
+            }),
+          },
+        ],
+        ['Sin conexión al servidor', {}],
+      ];
+      for (const [dialog, plan] of outcomes) {
+        network.plan = plan;
+        if (dialog !== 'Estás al día') {
+          await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+        }
+        await page.getByText('Verificar actualización', { exact: true }).click();
+        if (dialog === 'Estás al día') {
+          await shown(page, PROGRESS);
+          await checkScreen(page, 'the progress dialog');
+        }
+        await shown(page, dialog);
+        await checkScreen(page, `the "${dialog}" dialog`);
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+      }
+    },
+  );
+}
+
+appTest(
+  'with the keyboard alone: a card with a subtask, a move, an update check',
+  { updateServers: { [PRODUCTION]: json({ has_update: false }, { delayMs: 500 }) } },
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await tabTo(page, 'Nueva Tarjeta');
+    await page.keyboard.press('Enter');
+    await board.page.getByRole('heading', { name: 'Nueva Tarea' }).waitFor();
+    await tabTo(page, 'Título de la tarjeta *');
+    await page.keyboard.type('Con teclado');
+    await tabTo(page, 'Agregar');
+    await page.keyboard.press('Enter');
+    await expectFocusIn(page, 'Nueva Subtarea');
+    await page.keyboard.type('Paso uno');
+    await tabTo(page, 'Agregar');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await eventually(async () => assert.equal((await focused(page)).name, 'Agregar'));
+    await tabTo(page, 'Paso uno');
+    await page.keyboard.press(' ');
+    await eventually(async () =>
+      assert.equal(
+        await page.getByRole('checkbox', { name: 'Paso uno' }).getAttribute('aria-checked'),
+        'true',
+      ),
+    );
+    await tabTo(page, 'Crear Tarjeta');
+    await page.keyboard.press('Enter');
+    await board.page.getByRole('heading', { name: 'Nueva Tarea' }).waitFor({ state: 'detached' });
+    await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 0, TERMINADO: 0 });
+    await focused(page);
+
+    await tabTo(page, 'Mover a la derecha');
+    await page.keyboard.press('Enter');
+    await board.expectCounts({ PENDIENTE: 0, 'EN PROCESO': 1, TERMINADO: 0 });
+    await focused(page);
+
+    await tabTo(page, 'Ajustes', { back: true });
+    await page.keyboard.press('Enter');
+    await expectFocusIn(page, 'Lanemark');
+    await tabTo(page, 'Verificar actualización Comprobar si hay una nueva versión disponible');
+    await page.keyboard.press('Enter');
+    await expectFocusIn(page, PROGRESS);
+    await page.getByText('Estás al día', { exact: true }).waitFor();
+    await expectFocusIn(page, 'Estás al día');
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.deepEqual(await openDialogs(page), []));
+    await eventually(async () => assert.equal((await focused(page)).name, 'Ajustes'));
+  },
+);
