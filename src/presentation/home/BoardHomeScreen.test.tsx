@@ -294,8 +294,12 @@ describe('top bar and tab strip', () => {
       { title: 'TERMINADO', count: 3, text: '#10B981', fill: 'rgba(16, 185, 129, 0.149)' },
     ];
     for (const { title, count, text, fill } of columns) {
-      const numbers = within(tab(title, count)).getAllByText(String(count));
+      // The tab bar draws two cross-faded copies; a screen reader reads one of them.
+      const numbers = within(tab(title, count)).getAllByText(String(count), {
+        includeHiddenElements: true,
+      });
       expect(numbers).toHaveLength(2);
+      expect(within(tab(title, count)).getAllByText(String(count))).toHaveLength(1);
       for (const number of numbers) {
         expect(StyleSheet.flatten(number.props.style)).toMatchObject({ color: text });
         let badge = number.parent;
