@@ -44,7 +44,10 @@ appTest(
     const opened: string[] = [];
     context.on('page', (popup) => opened.push(popup.url()));
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) opened.push(`navigated ${frame.url()}`);
+      // The app's own history entries (one per dialog, for Back) keep the page's address.
+      if (frame === page.mainFrame() && frame.url() !== origin + '/') {
+        opened.push(`navigated ${frame.url()}`);
+      }
     });
 
     for (const link of [

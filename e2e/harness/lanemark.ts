@@ -44,7 +44,8 @@ export class BoardPage {
     const counts = {} as Record<ColumnTitle, number>;
     for (const title of COLUMNS) {
       const text = await this.tab(title).innerText();
-      const match = new RegExp(`${title}\\s+(\\d+)`).exec(text);
+      // Title and count are apart by white space or, in the page text, a zero-width break.
+      const match = new RegExp(`${title}[\\s\\u200b]+(\\d+)`).exec(text);
       assert.ok(match, `tab ${title} shows no count: ${JSON.stringify(text)}`);
       counts[title] = Number(match[1]);
     }

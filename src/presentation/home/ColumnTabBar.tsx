@@ -112,9 +112,9 @@ export function ColumnTabBar({ columns, counts, dividerColor, ...props }: Column
           <View style={styles.label} aria-hidden={color === UNSELECTED}>
             <Text style={[styles.title, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {column.title}
-              {/* Keeps title and count two words in the page's text (the tab's name on web);
-                  a space at the end of the title's line is not drawn. */}
-              {Platform.OS === 'web' ? ' ' : null}
+              {/* A zero-width break: title and count stay two words in the page's text, as
+                  in the tab's name on web, without taking any room. */}
+              {Platform.OS === 'web' ? '\u200b' : null}
             </Text>
             <View style={[styles.badge, { backgroundColor: withOpacity(column.color, 0.15) }]}>
               <Text

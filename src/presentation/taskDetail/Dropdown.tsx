@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -60,7 +59,9 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
       }}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="combobox"
-      accessibilityLabel={label}
+      // TalkBack reads the value from accessibilityValue; the browser has no value for this
+      // role, so on web the name carries the chosen item.
+      accessibilityLabel={Platform.OS === 'web' ? `${label}: ${selected?.label ?? ''}` : label}
       accessibilityValue={{ text: selected?.label ?? '' }}
       accessibilityState={{ expanded: open }}
       // react-native-web reads only the ARIA props.
@@ -68,8 +69,6 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
       aria-haspopup="menu"
       aria-controls={open ? menuId : undefined}
     >
-      {/* The chosen value, read as the selector's value on web; drawn by the field below. */}
-      {Platform.OS === 'web' ? <Text style={styles.valueText}>{selected?.label ?? ''}</Text> : null}
       {/* Drawn only; the pressable above is the control that assistive tech sees. */}
       <View
         // Its read-only input must not take focus of its own on web (the field is remounted
@@ -166,8 +165,6 @@ function useWebMenuFocus(
 }
 
 const styles = StyleSheet.create({
-  // Present for assistive tech only.
-  valueText: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   // Centred on the outline, which starts 6 dp down the field to leave room for the label.
   arrow: { position: 'absolute', right: 12, top: 19 },
   // Menu items cap their width at 280; let them span the field.
