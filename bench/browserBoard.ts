@@ -5,7 +5,7 @@ import { LOAD_START_MARK, TASKS_READ_MARK } from './app/benchHooks';
 import { heapUsed, waitForHooks, type BrowserBench } from './browserSession';
 import { installPageProbe, type ScrollResult, type ShownLoad } from './pageProbe';
 import type { Report } from './report';
-import { mib, ms, ratio, summarise, type Sampled } from './stats';
+import { mib, ms, ratio, roundsFor, summarise, type Sampled } from './stats';
 
 // The board screen in the web build: a load until its list is on screen, scrolling a long
 // column, the heap, and the start of the app.
@@ -101,12 +101,13 @@ async function measureBoard(
     const load: number[] = [];
     const read: number[] = [];
     const commit: number[] = [];
-    for (let round = 0; round < options.warmups + options.runs; round++) {
+    const rounds = roundsFor(cards, options);
+    for (let round = 0; round < rounds.warmups + rounds.runs; round++) {
       const before = (await shownLoads(page, 0)).length;
       await page.getByRole('button', { name: 'Mover a la derecha', exact: true }).first().click();
       const shown = (await shownLoads(page, before + 1))[before]!;
       if (!shown.cards) throw new Error('The board showed no cards after a move');
-      if (round < options.warmups) continue;
+      if (round < rounds.warmups) continue;
       load.push(shown.frame - shown.start);
       read.push(shown.read - shown.start);
       commit.push(shown.commit - shown.start);
@@ -148,7 +149,7 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
     note:
       `Load: from the board's getTasks call (after a column move) to the animation frame after the ` +
       `commit that replaced the progress indicator with the list; median of ${options.runs} ` +
-      `loads. Scroll: the first column driven from its top to its end at ${options.scrollStep} px ` +
+      `loads (25 at 100 cards, 3 at 5,000). Scroll: the first column driven from its top to its end at ${options.scrollStep} px ` +
       'a frame; frame = interval between animation frames (the idle page\'s is given), "over 16 ms" ' +
       'and "over 32 ms" = longer than one or two 16.7 ms periods by more than 2 ms. Heap: V8 heap ' +
       `in use after two forced collections, after the loads; the empty board's is ${mib(emptyHeap)}.`,

@@ -113,7 +113,7 @@ export async function main(args: string[]): Promise<void> {
   fs.writeFileSync(
     out,
     report.markdown([
-      `Each figure is the median of ${runs} runs after ${warmups} warm-up, except: 25 runs after 5 warm-ups for 100-card loads, ${BROWSER_STORE_RUNS} runs for 1,000-card loads in the browser, 5 runs for 5,000-card loads, 15 runs for single writes. All parts in one run of \`npm run bench\` (${minutes} min).`,
+      `Each figure is the median of ${runs} runs after ${warmups} warm-up, except: 25 runs after 5 warm-ups for 100-card loads, ${BROWSER_STORE_RUNS} runs for 1,000-card loads in the browser, 3 runs for 5,000-card loads, 15 runs for single writes. All parts in one run of \`npm run bench\` (${minutes} min).`,
       `Machine: ${os.cpus().length} cores (os.cpus().length). Browser: headless Chromium (${'playwright-core'}), software rendering, every request outside 127.0.0.1 aborted.`,
       'The board: cards dealt round robin over the three columns, 5 items each, every other card with a due date.',
     ]),

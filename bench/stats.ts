@@ -73,6 +73,7 @@ export function kib(bytes: number): string {
  */
 export function roundsFor(cards: number, base: { runs: number; warmups: number }) {
   if (cards <= 100) return { runs: 25, warmups: 5 };
-  if (cards >= 5000) return { runs: 5, warmups: base.warmups };
+  // A 5,000-card load takes seconds and its runs lie within a few per cent of each other.
+  if (cards >= 5000) return { runs: 3, warmups: base.warmups };
   return base;
 }
