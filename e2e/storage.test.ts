@@ -79,6 +79,12 @@ const AWKWARD = [
 ] as const;
 
 appTest('every text typed comes back exactly after a reload', {}, async ({ page, origin }) => {
+  // A reload waits for the old page to let go of the database: too briefly to say so.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[role="alert"]')) sessionStorage.setItem('sawAlert', '1');
+    }).observe(document, { childList: true, subtree: true });
+  });
   const board = new BoardPage(page);
   await board.open(origin);
   const title = AWKWARD.map(([, text]) => text).join(' | ');
@@ -105,6 +111,7 @@ appTest('every text typed comes back exactly after a reload', {}, async ({ page,
   await editor.press('Guardar Cambios');
   await board.reload();
   await board.card('solo \ufffd mitad').waitFor();
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('sawAlert')), null);
 });
 
 appTest(
