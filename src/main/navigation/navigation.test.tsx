@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { dispatchBackPress } from '../../platform/backPress';
 import { renderApp } from '../../test/renderApp';
@@ -68,6 +68,51 @@ describe('screen stack', () => {
 });
 
 describe('overlay stack', () => {
+  it('hides the screens, and any overlay beneath the top one, from accessibility services', async () => {
+    expect(Platform.OS).toBe('android');
+    renderStack();
+    const homeText = () => screen.queryByText('home');
+    expect(homeText()).toBeOnTheScreen();
+    let lower!: { close(): void };
+    act(() => {
+      lower = homeContext.overlays.open({
+        kind: 'dialog',
+        dismissible: false,
+        label: 'lower',
+        render: () => <Text>lower dialog</Text>,
+      });
+    });
+    // Still drawn beneath, but TalkBack no longer reaches it, nor can a touch.
+    expect(homeText()).toBeNull();
+    const home = screen.getByText('home', { includeHiddenElements: true });
+    let layer = home.parent;
+    while (layer !== null && layer.props.importantForAccessibility === undefined) {
+      layer = layer.parent;
+    }
+    expect(layer?.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      pointerEvents: 'none',
+    });
+    expect(screen.getByText('lower dialog')).toBeOnTheScreen();
+
+    let upper!: { close(): void };
+    act(() => {
+      upper = homeContext.overlays.open({
+        kind: 'sheet',
+        dismissible: true,
+        render: () => <Text>upper sheet</Text>,
+      });
+    });
+    expect(screen.queryByText('lower dialog')).toBeNull();
+    expect(screen.getByText('upper sheet')).toBeOnTheScreen();
+
+    act(() => upper.close());
+    expect(screen.getByText('lower dialog')).toBeOnTheScreen();
+    act(() => lower.close());
+    expect(homeText()).toBeOnTheScreen();
+  });
+
   it('closes a dismissible overlay by barrier tap or back, and refuses both otherwise', async () => {
     renderStack();
     let dismissible!: Promise<unknown>;

@@ -37,7 +37,18 @@ const TAB_TITLES: Record<string, string> = {
 const showColumn = (columnId: string) =>
   fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${TAB_TITLES[columnId]},`) }));
 const cardView = (id: string) => within(screen.getByTestId(`task-card-${id}`));
-// The card is itself a button around its arrows, so a name query by role also finds the card.
+/** The card's own button: the one that opens it and offers its moves to screen readers. */
+const cardButton = (id: string) => {
+  const button = cardView(id)
+    .getAllByRole('button')
+    .find((node) => node.props.accessibilityActions !== undefined);
+  if (button === undefined) throw new Error(`card ${id} has no button of its own`);
+  return button;
+};
+/** The moves TalkBack lists in the card's actions menu. */
+const actionLabels = (id: string) =>
+  (cardButton(id).props.accessibilityActions as { label: string }[]).map((action) => action.label);
+const ACTION_NAMES = { 'Mover a la izquierda': 'moveLeft', 'Mover a la derecha': 'moveRight' };
 const arrowNames = (id: string) =>
   cardView(id)
     .queryAllByRole('button', { name: /^Mover/ })
@@ -110,21 +121,36 @@ describe('column moves', () => {
     ]);
     await renderBoard();
     expect(arrowNames('p')).toEqual(['Mover a la derecha']);
+    expect(actionLabels('p')).toEqual(['Mover a la derecha']);
     showColumn('in_progress');
     expect(arrowNames('i')).toEqual(['Mover a la izquierda', 'Mover a la derecha']);
+    expect(actionLabels('i')).toEqual(['Mover a la izquierda', 'Mover a la derecha']);
     showColumn('done');
     expect(arrowNames('d')).toEqual(['Mover a la izquierda']);
+    expect(actionLabels('d')).toEqual(['Mover a la izquierda']);
+    // The arrows are controls beside the card's button, not inside it.
+    expect(within(cardButton('d')).queryAllByRole('button', { name: /^Mover/ })).toEqual([]);
   });
 
   it.each([
-    ['in_progress', 'Mover a la izquierda', 'pending'],
-    ['in_progress', 'Mover a la derecha', 'done'],
-    ['done', 'Mover a la izquierda', 'in_progress'],
-  ] as const)('moves a card of %s with "%s" to %s', async (from, arrow, to) => {
+    ['in_progress', 'Mover a la izquierda', 'pending', 'arrow'],
+    ['in_progress', 'Mover a la derecha', 'done', 'arrow'],
+    ['done', 'Mover a la izquierda', 'in_progress', 'arrow'],
+    ['pending', 'Mover a la derecha', 'in_progress', 'action'],
+    ['in_progress', 'Mover a la izquierda', 'pending', 'action'],
+    ['done', 'Mover a la izquierda', 'in_progress', 'action'],
+  ] as const)('moves a card of %s with "%s" to %s (by its %s)', async (from, move, to, by) => {
     board = await setUpBoard([card({ id: 'm', title: 'M', columnId: from })]);
     await renderBoard();
     showColumn(from);
-    pressArrow('m', arrow);
+    if (by === 'arrow') {
+      pressArrow('m', move);
+    } else {
+      // What TalkBack sends when the user picks the move from the card's actions.
+      fireEvent(cardButton('m'), 'accessibilityAction', {
+        nativeEvent: { actionName: ACTION_NAMES[move] },
+      });
+    }
     await settle();
     expect(pageTitles(to)).toEqual(['M']);
     expect((await DatabaseHelper.instance.getTasks())[0]?.columnId).toBe(to);

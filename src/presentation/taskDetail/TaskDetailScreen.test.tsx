@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
+import { AccessibilityInfo } from 'react-native';
 import { join } from 'node:path';
 
 import { DatabaseHelper } from '../../data/database/databaseHelper';
@@ -96,6 +97,7 @@ describe('saving', () => {
   ])(
     'refuses a title of %s with "Requerido", stores nothing and stays open',
     async (_case, title) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       await showBoard();
       await openNewCard();
       typeInto(TITLE, title);
@@ -105,7 +107,10 @@ describe('saving', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Crear Tarjeta' }));
       await act(async () => {});
 
+      // Shown under the field and said by the screen reader as it appears.
       expect(screen.getByText('Requerido')).toBeOnTheScreen();
+      expect(announce).toHaveBeenCalledWith('Requerido');
+      expect(screen.getByRole('alert')).toHaveTextContent('Requerido');
       expect(screen.getByText('Nueva Tarea')).toBeOnTheScreen();
       expect(platform.uuids).toEqual([]);
       expect(await storedTasks()).toEqual([]);
