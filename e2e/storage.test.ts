@@ -145,3 +145,44 @@ appTest(
     assert.equal(await notice.count(), 0, 'the notice stays after the board opened');
   },
 );
+
+appTest(
+  'a column move costs two worker messages: the update, then the whole reload',
+  {},
+  async ({ page, origin }) => {
+    await page.addInitScript(() => {
+      const sent: unknown[] = [];
+      (window as unknown as { __sqlMessages: unknown[] }).__sqlMessages = sent;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        sent.push(message);
+        return post.call(this, message, ...rest);
+      };
+    });
+    const board = new BoardPage(page);
+    await board.open(origin);
+    for (const title of ['Uno', 'Dos', 'Tres']) {
+      await board.createCard({
+        title,
+        subtasks: [{ title: `${title} a` }, { title: `${title} b` }],
+      });
+    }
+    const sent = () =>
+      page.evaluate(() =>
+        (window as unknown as { __sqlMessages: { op: string; sql?: string }[] }).__sqlMessages.map(
+          (m) => `${m.op} ${m.sql ?? ''}`,
+        ),
+      );
+    const before = (await sent()).length;
+    await board.arrow(board.card('Dos'), 'derecha').click();
+    await board.expectCounts({ PENDIENTE: 2, 'EN PROCESO': 1, TERMINADO: 0 });
+    await eventually(async () =>
+      assert.deepEqual((await sent()).slice(before), [
+        'run UPDATE tasks SET column_id = ? WHERE id = ?',
+        'all SELECT * FROM tasks',
+      ]),
+    );
+    const moved = await board.expectCardIn('EN PROCESO', 'Dos');
+    await moved.getByText('0/2', { exact: true }).waitFor();
+  },
+);
