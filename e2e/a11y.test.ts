@@ -237,8 +237,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await settled(page.getByRole('menuitem', { name: 'EN PROCESO' }));
       await page.waitForTimeout(200);
       await checkScreen(page, 'the editor with the column menu open');
+      // Focus is on the chosen item; Tab closes the menu and gives focus back to the selector.
+      assert.equal((await focused(page)).name, 'PENDIENTE');
+      await page.keyboard.press('Tab');
+      await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+      await eventually(async () => assert.match((await focused(page)).name, /^Columna/));
+      await page.getByRole('combobox', { name: 'Columna' }).click();
+      await settled(page.getByRole('menuitem', { name: 'EN PROCESO' }));
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+      assert.equal(await editor.heading().innerText(), 'Nueva Tarea');
       await page.getByRole('button', { name: 'Agregar', exact: true }).click();
       await shown(page, 'Nueva Subtarea');
       await checkScreen(page, 'the subtask dialog');

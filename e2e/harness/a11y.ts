@@ -141,6 +141,7 @@ export async function focused(page: Page): Promise<{ name: string; inDialog: str
     return active.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null;
   });
   const snapshot = await page.locator(':focus').ariaSnapshot();
-  const name = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1] ?? '';
+  // `- button "Ajustes"`, or quoted as a whole when the name holds a colon.
+  const name = /^- '?[\w-]+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1] ?? '';
   return { name, inDialog };
 }

@@ -39,7 +39,7 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
   const menuRef = useRef<View>(null);
   const selectedIndex = items.findIndex((item) => item.value === value);
 
-  useWebMenuFocus(open, menuRef, fieldRef, selectedIndex);
+  useWebMenuFocus(open, menuRef, fieldRef, selectedIndex, () => setOpen(false));
 
   // Back (Escape on web) closes the open menu and nothing else.
   useEffect(() => {
@@ -123,14 +123,18 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
 
 /**
  * On web: focus goes to the chosen item when the menu opens, the arrow keys move between items,
- * and focus returns to the selector when the menu closes.
+ * Tab closes the menu (focus never wanders behind it), and focus returns to the selector when the
+ * menu closes.
  */
 function useWebMenuFocus(
   open: boolean,
   menuRef: React.RefObject<View | null>,
   fieldRef: React.RefObject<View | null>,
   selectedIndex: number,
+  close: () => void,
 ) {
+  const closeRef = useRef(close);
+  closeRef.current = close;
   const wasOpen = useRef(false);
   useEffect(() => {
     if (!open) {
@@ -143,6 +147,11 @@ function useWebMenuFocus(
     const items = () =>
       menu === null ? [] : Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        closeRef.current();
+        return;
+      }
       const list = items();
       const current = list.findIndex((item) => item === document.activeElement);
       const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
