@@ -167,20 +167,26 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
       'Heap',
       'Heap − empty',
     ],
-    rows: boards.map((b) => [
-      b.cards.toLocaleString('en-US'),
-      ms(b.load.median),
-      ms(b.read.median),
-      ms(b.commit.median),
-      String(b.frames.count),
-      String(b.frames.over16),
-      String(b.frames.over32),
-      ms(b.frames.longest),
-      ms(b.frames.idle),
-      `${(b.frames.distance / 1000).toFixed(0)}k px${b.frames.reachedEnd ? ', to the end' : ', NOT to the end'}`,
-      mib(b.heap),
-      mib(b.heap - emptyHeap),
-    ]),
+    rows: boards.map((b) => {
+      const scrolled = b.frames.count > 0;
+      const frame = (cell: string) => (scrolled ? cell : '—');
+      return [
+        b.cards.toLocaleString('en-US'),
+        ms(b.load.median),
+        ms(b.read.median),
+        ms(b.commit.median),
+        frame(String(b.frames.count)),
+        frame(String(b.frames.over16)),
+        frame(String(b.frames.over32)),
+        frame(ms(b.frames.longest)),
+        frame(ms(b.frames.idle)),
+        frame(
+          `${(b.frames.distance / 1000).toFixed(0)}k px${b.frames.reachedEnd ? ', to the end' : ', NOT to the end'}`,
+        ),
+        mib(b.heap),
+        mib(b.heap - emptyHeap),
+      ];
+    }),
   });
   const b1000 = boards.find((b) => b.cards === 1000);
   const b5000 = boards.find((b) => b.cards === 5000);
@@ -199,7 +205,8 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
       b1000.load.median <= 300,
     );
   }
-  for (const b of boards) {
+  // A 100-card board is measured for its load only; the scroll test is for long columns.
+  for (const b of boards.filter((board) => board.cards >= 1000)) {
     report.goal(
       `${b.cards.toLocaleString('en-US')} cards: no frame over 32 ms while scrolling`,
       // Frame timing only sees whole vsync periods: a 33.3 ms interval is one missed period,

@@ -52,9 +52,10 @@ export async function main(args: string[]): Promise<void> {
     const builds = buildWeb({ skip: skipBuild });
     const bench = await BrowserBench.start(BENCH_BUILD);
     let board: Awaited<ReturnType<typeof benchBoard>> | undefined;
+    let browserStore: Awaited<ReturnType<typeof benchBrowserStore>> | undefined;
     try {
       if (parts.has('browser')) {
-        await benchBrowserStore(bench, report, {
+        browserStore = await benchBrowserStore(bench, report, {
           sizes: sizes ?? [100, 1000, 5000],
           items,
           // The browser's loads vary more than Node's (worker scheduling): more rounds.
@@ -72,6 +73,15 @@ export async function main(args: string[]): Promise<void> {
           warmups,
           scrollStep: 150,
         });
+      }
+      const floor = browserStore?.loads.find((l) => l.cards === 1000)?.floor;
+      const load = board?.boards.find((b) => b.cards === 1000)?.load;
+      if (floor && load) {
+        report.goal(
+          '1,000-card board load (start → list shown) ≤ 1.25× the engine floor',
+          `${ratio(load.median / floor.median)} (${ms(load.median)} / ${ms(floor.median)})`,
+          load.median <= 1.25 * floor.median,
+        );
       }
       if (parts.has('startup')) {
         const startup = await benchStartup(bench, report, { runs, warmups, items, cards: 1000 });
