@@ -18,6 +18,28 @@ const css = (argb: number) => `rgb(${rgbOf(argb).join(', ')})`;
 
 for (const mode of MODES) {
   appTest(
+    `${mode.scheme} mode: the page is the screen's colour before the app's script has run`,
+    { colorScheme: mode.scheme },
+    async ({ page, origin }) => {
+      // Held, the script shows what a slow phone shows while it loads: no white flash in dark.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(origin + '/', { waitUntil: 'commit' });
+      await page.locator('#root').waitFor({ state: 'attached' });
+      assert.equal(await page.locator('#root').evaluate((root) => root.childElementCount), 0);
+      assert.deepEqual(await pixelAt(page, 200, 600), rgbOf(mode.background));
+
+      release();
+      await new BoardPage(page).waitUntilLoaded();
+      assert.deepEqual(await pixelAt(page, 200, 600), rgbOf(mode.background));
+    },
+  );
+
+  appTest(
     `${mode.scheme} mode: screen background, flat top bar, Inter title, the sheet's own palette`,
     { colorScheme: mode.scheme },
     async ({ page, origin }) => {
