@@ -37,16 +37,25 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 // The benchmark build (LANEMARK_BENCH=1, set by bench/webBuild.ts) starts the app through
-// bench/app/benchMain.ts, which installs the benchmark hooks first. Only the entry's import is
-// redirected; every module transforms the same in both builds, so they can share Metro's cache.
+// bench/app/benchMain.ts, which installs the benchmark hooks first, and runs SQLite in
+// bench/app/benchSqliteWorker.ts, the app's worker plus the benchmarks' requests. Only those two
+// imports are redirected; every module transforms the same in both builds, so they can share
+// Metro's cache.
 if (process.env.LANEMARK_BENCH === '1') {
-  const entry = path.join(__dirname, 'index.ts');
-  const benchMain = path.join(__dirname, 'bench', 'app', 'benchMain.ts');
+  const swaps = new Map([
+    [
+      path.join(__dirname, 'index.ts') + '\0./src/main/main',
+      path.join(__dirname, 'bench', 'app', 'benchMain.ts'),
+    ],
+    [
+      path.join(__dirname, 'src', 'platform', 'sql', 'warmUp.web.ts') + '\0./sqliteWorker',
+      path.join(__dirname, 'bench', 'app', 'benchSqliteWorker.ts'),
+    ],
+  ]);
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (context.originModulePath === entry && moduleName === './src/main/main') {
-      return { type: 'sourceFile', filePath: benchMain };
-    }
+    const swap = swaps.get(context.originModulePath + '\0' + moduleName);
+    if (swap !== undefined) return { type: 'sourceFile', filePath: swap };
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -8,6 +8,10 @@ import { REPO_ROOT } from '../e2e/harness/webServer';
 const { preloadStartupFonts } = require('../scripts/preloadFonts') as {
   preloadStartupFonts(distDir: string): string[];
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { benchTraces } = require('../scripts/checkNoBench') as {
+  benchTraces(distDir: string): string[];
+};
 
 // Two web builds: the one the app ships (for its size) and the benchmark build with the hooks
 // of bench/app/benchHooks.ts, each in its own folder under bench/out/.
@@ -75,7 +79,7 @@ function bundleFiles(buildDir: string): BundleFile[] {
 export interface Builds {
   app: BundleFile[];
   bench: BundleFile[];
-  /** Whether the shipped build is free of the benchmark hooks. */
+  /** Whether the shipped build is free of the benchmark code (hooks and worker requests). */
   appHasNoHooks: boolean;
 }
 
@@ -85,9 +89,6 @@ export function buildWeb(options: { skip: boolean }): Builds {
     exportWeb(BENCH_BUILD, true);
     exportMinimal();
   }
-  const appJs = path.join(APP_BUILD, '_expo', 'static', 'js', 'web');
-  const appHasNoHooks = fs
-    .readdirSync(appJs)
-    .every((name) => !fs.readFileSync(path.join(appJs, name), 'utf8').includes('__lanemarkBench'));
+  const appHasNoHooks = benchTraces(APP_BUILD).length === 0;
   return { app: bundleFiles(APP_BUILD), bench: bundleFiles(BENCH_BUILD), appHasNoHooks };
 }

@@ -1,8 +1,9 @@
 import { DatabaseHelper } from '../../src/data/database/databaseHelper';
 import type { TaskItem } from '../../src/data/models/taskItem';
-import { currentWebSqliteDriver } from '../../src/platform/sql/webSqliteDriver';
-import type { BenchWork } from '../../src/platform/sql/webWorkerProtocol';
+import { sqliteWorker } from '../../src/platform/sql/warmUp.web';
+import { sqliteWorkerClient } from '../../src/platform/sql/webSqliteDriver';
 import { benchCard, seedBenchBoard } from './benchFixture';
+import type { BenchRequest, BenchWork, FloorResult } from './benchWorkerProtocol';
 
 // Benchmark builds only (LANEMARK_BENCH=1; see metro.config.js). Exposes on `window` what the harness
 // needs to seed and time the store inside the real web build, and marks the start of every
@@ -55,9 +56,13 @@ declare global {
 const LOOKUP_QUERY = 'SELECT * FROM tasks WHERE id = ?';
 
 /** Runs `work` inside the SQLite worker on the store's own connection. */
-async function inWorker(work: BenchWork): Promise<{ cards: number; items: number }> {
+async function inWorker(work: BenchWork): Promise<FloorResult> {
   const { path } = await DatabaseHelper.instance.database;
-  return currentWebSqliteDriver().benchInWorker(path, work);
+  return sqliteWorkerClient(sqliteWorker()).call<FloorResult, BenchRequest>({
+    op: 'bench',
+    path,
+    work,
+  });
 }
 
 async function timedLoad(body: () => Promise<{ cards: number; items: number }>) {

@@ -3,8 +3,6 @@ import { setStorageNotice } from '../storageNotice';
 import { ReadAheadAnswers, type ReadAheadRule } from './readAhead';
 import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
 import type {
-  BenchWork,
-  FloorResult,
   RowsResult,
   RunOutcome,
   WorkerError,
@@ -15,11 +13,8 @@ import type {
 // The page's side of the app's SQLite worker: each statement is one message and one reply.
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-type Request = WorkerRequest extends infer R
-  ? R extends { id: number }
-    ? Omit<R, 'id'>
-    : never
-  : never;
+/** A request as the page writes it: the client numbers it. */
+export type Unnumbered<R> = R extends { id: number } ? Omit<R, 'id'> : never;
 
 function toError({ name, message, code }: WorkerError): Error {
   const error = new Error(message) as Error & { code?: number };
@@ -41,11 +36,14 @@ export class SqliteWorkerClient {
     };
   }
 
-  call<T>(request: Request): Promise<T> {
+  /** `R` names the requests of a worker that answers more than the app's (see serveSqliteWorker). */
+  call<T, R extends { id: number; op: string } = WorkerRequest>(
+    request: Unnumbered<R>,
+  ): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ ...request, id } as WorkerRequest);
+      this.worker.postMessage({ ...request, id });
     });
   }
 
@@ -141,17 +139,16 @@ class WorkerConnection implements SqlDriverConnection {
   }
 }
 
-export interface WebSqliteDriver extends SqlDriver {
-  /** Benchmark builds only: `work` inside the worker on the connection last opened at `path`. */
-  benchInWorker(path: string, work: BenchWork): Promise<FloorResult>;
-}
+const clients = new WeakMap<Worker, SqliteWorkerClient>();
 
-let current: WebSqliteDriver | null = null;
-
-/** For the benchmarks: the driver the app's SQL service runs on. */
-export function currentWebSqliteDriver(): WebSqliteDriver {
-  if (current === null) throw new Error('No web SQLite driver has been made');
-  return current;
+/** The one client of `worker`: it takes the worker's replies, so a second would steal them. */
+export function sqliteWorkerClient(worker: Worker): SqliteWorkerClient {
+  let client = clients.get(worker);
+  if (client === undefined) {
+    client = new SqliteWorkerClient(worker);
+    clients.set(worker, client);
+  }
+  return client;
 }
 
 /**
@@ -162,20 +159,13 @@ export function currentWebSqliteDriver(): WebSqliteDriver {
 export function createWebSqliteDriver(
   worker: Worker,
   readAhead: readonly ReadAheadRule[] = [],
-): WebSqliteDriver {
-  const client = new SqliteWorkerClient(worker);
-  const opened = new Map<string, number>();
-  return (current = {
+): SqlDriver {
+  const client = sqliteWorkerClient(worker);
+  return {
     databasesPath: async () => '.',
     open: async (path) => {
       const db = await client.call<number>({ op: 'open', path });
-      opened.set(path, db);
       return new WorkerConnection(client, db, readAhead);
     },
-    benchInWorker: (path, work) => {
-      const db = opened.get(path);
-      if (db === undefined) return Promise.reject(new Error(`${path} is not open`));
-      return client.call<FloorResult>({ op: 'bench', db, work });
-    },
-  });
+  };
 }

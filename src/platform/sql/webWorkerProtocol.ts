@@ -16,15 +16,7 @@ export type WorkerRequest =
       /** Run `each` for every result row right behind it, with the row's `argColumn`. */
       ahead?: { each: string; argColumn: string };
     }
-  | { id: number; op: 'close'; db: number }
-  /** For the benchmarks: references measured inside the worker (see BenchWork). */
-  | { id: number; op: 'bench'; db: number; work: BenchWork };
-
-/**
- * "floor": the store's 1 + N load run back to back inside the worker, rows as arrays;
- * "twoQueries": all cards and all items in two statements; "ping": a reply and nothing else.
- */
-export type BenchWork = 'floor' | 'twoQueries' | 'ping';
+  | { id: number; op: 'close'; db: number };
 
 export interface RowsResult {
   columns: string[];
@@ -36,11 +28,6 @@ export interface RowsResult {
 export interface RunOutcome {
   changes: number;
   lastInsertRowId: number;
-}
-
-export interface FloorResult {
-  cards: number;
-  items: number;
 }
 
 export interface WorkerError {

@@ -1,0 +1,15 @@
+// What the benchmark build's page asks its SQLite worker beyond the app's requests.
+
+/**
+ * "floor": the store's 1 + N load run back to back inside the worker, rows as arrays;
+ * "twoQueries": all cards and all items in two statements; "ping": a reply and nothing else.
+ */
+export type BenchWork = 'floor' | 'twoQueries' | 'ping';
+
+/** `work` on the connection last opened at `path` (the store's own). */
+export type BenchRequest = { id: number; op: 'bench'; path: string; work: BenchWork };
+
+export interface FloorResult {
+  cards: number;
+  items: number;
+}
