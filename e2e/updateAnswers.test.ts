@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { MAX_ANSWER_BYTES, UPDATE_SERVERS } from '../src/core/services/updateServers';
 import { appTest } from './harness/appTest';
+import { expectNoSeriousViolations } from './harness/a11y';
 import { BoardPage } from './harness/lanemark';
 import { json, UPDATE_QUERY as QUERY } from './harness/networkGuard';
 import { eventually, settled } from './harness/poll';
@@ -162,5 +163,50 @@ appTest(
     assert.ok(shownMs < 1000, `the dialog took ${shownMs} ms`);
     assert.ok(closedMs < 1000, `closing took ${closedMs} ms`);
     assert.ok(Math.max(0, ...longTasks) < 1000, `the page froze: ${JSON.stringify(longTasks)}`);
+  },
+);
+
+/** Where Tab stops inside the dialog, over one round: whether the notes' scroller is one. */
+async function tabStops(page: Page): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        if (active?.querySelector('[data-testid="release-notes"]')) return 'notes';
+        return active?.textContent?.trim() ?? '';
+      }),
+    );
+  }
+  return stops;
+}
+
+appTest(
+  'notes taller than the dialog scroll by keyboard alone; short notes add no tab stop',
+  {},
+  async ({ page, origin, network }) => {
+    await new BoardPage(page).open(origin);
+    const longNotes = Array.from({ length: 200 }, (_, i) => `• Cambio ${i + 1}`).join('\n');
+    network.plan = { [PRODUCTION]: json({ has_update: true, changelog: longNotes }) };
+    await checkForUpdates(page);
+    await page.getByRole('button', { name: 'Más tarde', exact: true }).waitFor();
+    await expectNoSeriousViolations(page, 'new-version dialog with long notes');
+
+    assert.ok((await tabStops(page)).includes('notes'), 'Tab reaches the notes');
+    const onNotes = () =>
+      page.evaluate(() => !!document.activeElement?.querySelector('[data-testid="release-notes"]'));
+    for (let i = 0; i < 4 && !(await onNotes()); i++) await page.keyboard.press('Tab');
+    const scrolled = () => page.evaluate(() => document.activeElement?.scrollTop ?? 0);
+    assert.equal(await scrolled(), 0);
+    await page.keyboard.press('End');
+    await eventually(async () => assert.ok((await scrolled()) > 1000, 'End scrolls the notes'));
+    await page.keyboard.press('Escape');
+    await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
+
+    network.plan = { [PRODUCTION]: json({ has_update: true, changelog: '• Un cambio' }) };
+    await checkForUpdates(page);
+    await page.getByRole('button', { name: 'Más tarde', exact: true }).waitFor();
+    assert.ok(!(await tabStops(page)).includes('notes'), 'notes that fit are no tab stop');
   },
 );

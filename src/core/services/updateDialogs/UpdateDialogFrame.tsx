@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { IconName } from '../../icons/iconSets';
@@ -36,6 +36,10 @@ export function UpdateDialogFrame({
   children: ReactNode;
   actions: ReactNode;
 }) {
+  // On web, content taller than its box is a tab stop, so the keyboard alone can scroll it.
+  // Not on Android: a focusable scroller would be read by TalkBack as one block of text.
+  const [boxHeight, setBoxHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
   return (
     <View style={styles.surface}>
       <View style={styles.titleRow}>
@@ -44,7 +48,13 @@ export function UpdateDialogFrame({
           {title}
         </Text>
       </View>
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={styles.contentInner}
+        focusable={Platform.OS === 'web' && contentHeight > boxHeight + 1}
+        onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContentHeight(height)}
+      >
         {children}
       </ScrollView>
       <View style={styles.actions}>{actions}</View>
