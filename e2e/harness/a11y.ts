@@ -34,7 +34,13 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** Runs axe-core on the page; fails on any critical or serious violation. */
+/**
+ * Moderate findings that still fail: the landmarks. All content sits in one (the top bar, the
+ * screen's main part, a dialog, an open menu), one main and one banner per page, none nested.
+ */
+const LANDMARK_RULE = /^(region$|landmark-)/;
+
+/** Runs axe-core on the page; fails on any critical or serious violation, and on landmarks. */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
@@ -45,7 +51,12 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
     return result.violations;
   });
   const serious = (violations as AxeViolation[])
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        LANDMARK_RULE.test(violation.id),
+    )
     .map((violation) => ({
       ...violation,
       nodes: violation.nodes.filter((node) => !isFixedColour(violation.id, node)),

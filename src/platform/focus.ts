@@ -1,5 +1,20 @@
 import { Platform } from 'react-native';
 
+type Landmark = 'banner' | 'main' | 'region';
+
+/**
+ * A landmark of the browser build (react-native-web draws "banner" as <header>, "main" as
+ * <main>, "region" as <section>, a landmark once named). Android has no such roles: TalkBack
+ * would get none either, so its tree stays as it is.
+ */
+export function webLandmark(
+  role: Landmark,
+  label?: string,
+): { role?: Landmark; 'aria-label'?: string } {
+  if (Platform.OS !== 'web') return {};
+  return label === undefined ? { role } : { role, 'aria-label': label };
+}
+
 /** Props that take a layer out of the accessibility tree on Android and on web. */
 export function hiddenLayerProps(hidden: boolean) {
   return {

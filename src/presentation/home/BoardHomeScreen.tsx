@@ -16,7 +16,13 @@ import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT, argb, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { useScreenContext } from '../../core/navigation/screenContext';
-import { activeElement, domNode, hiddenLayerProps, setInert } from '../../platform/focus';
+import {
+  activeElement,
+  domNode,
+  hiddenLayerProps,
+  setInert,
+  webLandmark,
+} from '../../platform/focus';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { BoardTopBar } from './BoardTopBar';
 import { useBoardHomeScreenState } from './boardHomeScreenState';
@@ -63,63 +69,65 @@ export function BoardHomeScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
       <BoardTopBar topBar={theme.topBar} onSettings={() => AppSettingsSheet.show(context)} />
-      <StorageNoticeBanner />
-      <View style={styles.body} ref={bodyRef}>
-        <TabView
-          navigationState={{ index: state._tabIndex, routes }}
-          onIndexChange={state.selectTab}
-          initialLayout={{ width }}
-          swipeEnabled={!isLoading}
-          onSwipeStart={swipe.onSwipeStart}
-          onSwipeEnd={swipe.onSwipeEnd}
-          renderTabBar={(props) => (
-            <View onLayout={onTabBarLayout}>
-              <SwipeWatcher position={props.position} onPosition={swipe.onPosition} />
-              <ColumnTabBar
-                {...props}
-                columns={columns}
-                counts={counts}
-                dividerColor={theme.colors.outlineVariant}
+      <View style={styles.main} {...webLandmark('main')}>
+        <StorageNoticeBanner />
+        <View style={styles.body} ref={bodyRef}>
+          <TabView
+            navigationState={{ index: state._tabIndex, routes }}
+            onIndexChange={state.selectTab}
+            initialLayout={{ width }}
+            swipeEnabled={!isLoading}
+            onSwipeStart={swipe.onSwipeStart}
+            onSwipeEnd={swipe.onSwipeEnd}
+            renderTabBar={(props) => (
+              <View onLayout={onTabBarLayout}>
+                <SwipeWatcher position={props.position} onPosition={swipe.onPosition} />
+                <ColumnTabBar
+                  {...props}
+                  columns={columns}
+                  counts={counts}
+                  dividerColor={theme.colors.outlineVariant}
+                />
+              </View>
+            )}
+            renderScene={({ route }) => {
+              // While a load runs the pages are not built: nothing on them can be pressed.
+              if (isLoading) return null;
+              const index = columns.findIndex((column) => column.id === route.key);
+              const column = columns[index];
+              if (column === undefined) return null;
+              return (
+                <OffScreenScope hidden={index !== state._tabIndex}>
+                  <ColumnPage
+                    column={column}
+                    tasks={pages[index] ?? []}
+                    onOpen={state.openTask}
+                    onMove={state.moveTask}
+                    scrollMemory={state._scrollOffsets}
+                  />
+                </OffScreenScope>
+              );
+            }}
+          />
+          {isLoading ? (
+            <View style={[styles.loading, { top: tabBarHeight }]}>
+              <ActivityIndicator
+                size="large"
+                color={ACCENT_CSS}
+                accessibilityLabel="Cargando"
+                aria-label="Cargando"
               />
             </View>
-          )}
-          renderScene={({ route }) => {
-            // While a load runs the pages are not built: nothing on them can be pressed.
-            if (isLoading) return null;
-            const index = columns.findIndex((column) => column.id === route.key);
-            const column = columns[index];
-            if (column === undefined) return null;
-            return (
-              <OffScreenScope hidden={index !== state._tabIndex}>
-                <ColumnPage
-                  column={column}
-                  tasks={pages[index] ?? []}
-                  onOpen={state.openTask}
-                  onMove={state.moveTask}
-                  scrollMemory={state._scrollOffsets}
-                />
-              </OffScreenScope>
-            );
-          }}
+          ) : null}
+        </View>
+        <FAB
+          icon={({ size, color }) => <AppIcon name="add" size={size} color={color} />}
+          label="Nueva Tarjeta"
+          color={WHITE_CSS}
+          onPress={state.openNewTask}
+          style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
         />
-        {isLoading ? (
-          <View style={[styles.loading, { top: tabBarHeight }]}>
-            <ActivityIndicator
-              size="large"
-              color={ACCENT_CSS}
-              accessibilityLabel="Cargando"
-              aria-label="Cargando"
-            />
-          </View>
-        ) : null}
       </View>
-      <FAB
-        icon={({ size, color }) => <AppIcon name="add" size={size} color={color} />}
-        label="Nueva Tarjeta"
-        color={WHITE_CSS}
-        onPress={state.openNewTask}
-        style={[styles.fab, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
-      />
     </View>
   );
 }
@@ -210,6 +218,7 @@ function SwipeWatcher({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
+  main: { flex: 1 },
   body: { flex: 1 },
   loading: {
     position: 'absolute',

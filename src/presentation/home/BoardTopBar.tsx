@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT, ACCENT_TINT, argb } from '../../core/theme/colors';
 import type { TopBarTheme } from '../../core/theme/appTheme';
+import { webLandmark } from '../../platform/focus';
 import { TooltipIconButton } from './TooltipIconButton';
 
 interface BoardTopBarProps {
@@ -16,6 +17,7 @@ export function BoardTopBar({ topBar, onSettings }: BoardTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      {...webLandmark('banner')}
       style={[
         styles.bar,
         {

@@ -11,7 +11,7 @@ import { Menu, TextInput } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
-import { setInert, domNode } from '../../platform/focus';
+import { setInert, domNode, webLandmark } from '../../platform/focus';
 import { subscribeBackPress } from '../../platform/backPress';
 
 import type { SelectorItem } from './editorOptions';
@@ -104,18 +104,22 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
       anchorPosition="bottom"
       contentStyle={width === undefined ? undefined : { width }}
     >
-      <View ref={menuRef} role="menu" nativeID={menuId} aria-label={label}>
-        {items.map((item) => (
-          <Menu.Item
-            key={item.label}
-            title={item.label}
-            style={styles.item}
-            onPress={() => {
-              setOpen(false);
-              onSelect(item.value);
-            }}
-          />
-        ))}
+      {/* Paper draws the menu at the root, outside the screen's landmarks: on web it gets one
+          of its own, so landmark navigation reaches it too. */}
+      <View {...webLandmark('region', label)}>
+        <View ref={menuRef} role="menu" nativeID={menuId} aria-label={label}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item.label}
+              title={item.label}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                onSelect(item.value);
+              }}
+            />
+          ))}
+        </View>
       </View>
     </Menu>
   );

@@ -7,6 +7,7 @@ import { ACCENT, argb, DELETE_RED, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { INTER } from '../../core/theme/typography';
 import { useScreenContext } from '../../core/navigation/screenContext';
+import { webLandmark } from '../../platform/focus';
 import { Dropdown } from './Dropdown';
 import { COLUMN_ITEMS, PRIORITY_ITEMS, requiredTitle } from './editorOptions';
 import { FormTextField } from './FormTextField';
@@ -30,6 +31,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
       <Appbar.Header
+        {...webLandmark('banner')}
         style={{ backgroundColor: topBar.backgroundColor }}
         elevated={topBar.elevation > 0}
         mode="small"
@@ -59,6 +61,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
         ) : null}
       </Appbar.Header>
       <ScrollView
+        {...webLandmark('main')}
         testID="task-detail-form"
         contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
