@@ -132,6 +132,36 @@ appTest(
   },
 );
 
+appTest(
+  'after a save from a card, focus is on its rebuilt card, else on "Nueva Tarjeta"',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await board.createCard({ title: 'Landing Page' });
+    await board.createCard({ title: 'Otra' });
+    const expectFocusOn = async (name: RegExp) => {
+      await eventually(async () => assert.match((await focused(page)).name, name));
+      // Nothing moves it on once the reload has settled.
+      await page.waitForTimeout(300);
+      assert.match((await focused(page)).name, name);
+    };
+
+    let editor = await board.openCard('Landing Page');
+    await editor.field('Título de la tarjeta *').fill('Landing Page v2');
+    await editor.press('Guardar Cambios');
+    await expectFocusOn(/^Landing Page v2 /);
+    // Its card is on a page out of view, then gone.
+    editor = await board.openCard('Landing Page v2');
+    await editor.choose('Columna', 'EN PROCESO');
+    await editor.press('Guardar Cambios');
+    await expectFocusOn(/^Nueva Tarjeta$/);
+    editor = await board.openCard('Otra');
+    await editor.delete();
+    await expectFocusOn(/^Nueva Tarjeta$/);
+  },
+);
+
 appTest('tabs take the arrow keys; Enter and Space select', {}, async ({ page, origin }) => {
   const board = new BoardPage(page);
   await board.open(origin);

@@ -20,12 +20,13 @@ import {
   activeElement,
   domNode,
   hiddenLayerProps,
+  restoreFocus,
   setInert,
   webLandmark,
 } from '../../platform/focus';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { BoardTopBar } from './BoardTopBar';
-import { useBoardHomeScreenState } from './boardHomeScreenState';
+import { type BoardHomeScreenState, useBoardHomeScreenState } from './boardHomeScreenState';
 import { ColumnPage } from './ColumnPage';
 import { ColumnTabBar, type ColumnRoute } from './ColumnTabBar';
 import { StorageNoticeBanner } from './StorageNoticeBanner';
@@ -64,10 +65,13 @@ export function BoardHomeScreen() {
     setTabBarHeight(event.nativeEvent.layout.height);
   const swipe = useSwipeTarget(state.selectTab);
   const bodyRef = useRef<View>(null);
+  const screenRef = useRef<View>(null);
+  const fabRef = useRef<View>(null);
   useFocusKeptOnReload(bodyRef, isLoading);
+  useFocusOnSavedCard(state, screenRef, fabRef);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
+    <View ref={screenRef} style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
       <BoardTopBar topBar={theme.topBar} onSettings={() => AppSettingsSheet.show(context)} />
       <View style={styles.main} {...webLandmark('main')}>
         <StorageNoticeBanner />
@@ -121,6 +125,7 @@ export function BoardHomeScreen() {
           ) : null}
         </View>
         <FAB
+          ref={fabRef}
           icon={({ size, color }) => <AppIcon name="add" size={size} color={color} />}
           label="Nueva Tarjeta"
           color={WHITE_CSS}
@@ -154,6 +159,31 @@ function useFocusKeptOnReload(body: React.RefObject<View | null>, isLoading: boo
     if (activeElement() !== null) return;
     root.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
   }, [body, isLoading]);
+}
+
+/**
+ * The editor of a card was saved: the reload rebuilt every card, so focus cannot go back to the
+ * one that opened it. It goes to the card's new self, else (gone, or on another page) to the
+ * floating button, unless it has meanwhile gone somewhere outside the board.
+ */
+function useFocusOnSavedCard(
+  state: BoardHomeScreenState,
+  screen: React.RefObject<View | null>,
+  fab: React.RefObject<View | null>,
+) {
+  const isLoading = state._isLoading;
+  useEffect(() => {
+    const id = isLoading ? null : state.takeFocusAfterLoad();
+    if (id === null) return;
+    const root = domNode(screen.current);
+    if (root === null) return;
+    const active = activeElement();
+    if (active !== null && !root.contains(active)) return;
+    const card = root.querySelector<HTMLElement>(
+      `[data-testid="task-card-${CSS.escape(id)}"] [role="button"]`,
+    );
+    restoreFocus(card, fab.current);
+  }, [state, isLoading, screen, fab]);
 }
 
 /**

@@ -23,6 +23,8 @@ export class BoardHomeScreenState {
    */
   readonly _scrollOffsets = new Map<string, number>();
 
+  /** The card whose editor was just saved (see takeFocusAfterLoad). Not screen state. */
+  private _focusAfterLoad: string | null = null;
   private _version = 0;
   private _mounted = false;
   private _started = false;
@@ -36,6 +38,17 @@ export class BoardHomeScreenState {
     if (this._started) return;
     this._started = true;
     void this._loadTasks();
+  }
+
+  /**
+   * The card whose editor was saved, once and once the reload has ended: its rebuilt card
+   * takes the keyboard focus on web.
+   */
+  takeFocusAfterLoad(): string | null {
+    if (this._isLoading) return null;
+    const id = this._focusAfterLoad;
+    this._focusAfterLoad = null;
+    return id;
   }
 
   /** The screen is gone: completions that arrive later are dropped. */
@@ -97,7 +110,9 @@ export class BoardHomeScreenState {
       task,
       initialColumnId,
     });
-    if (saved === true && this._mounted) void this._loadTasks();
+    if (saved !== true || !this._mounted) return;
+    if (task !== null) this._focusAfterLoad = task.id;
+    void this._loadTasks();
   }
 
   private _setState(change: () => void): void {
