@@ -386,3 +386,22 @@ appTest(
     await eventually(async () => assert.equal((await focused(page)).name, 'Ajustes'));
   },
 );
+
+appTest(
+  'removing a subtask by keyboard leaves focus on the next remove button, then on "Agregar"',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    const editor = await board.newCard();
+    await editor.addSubtask('uno');
+    await editor.addSubtask('dos');
+    await tabTo(page, 'Quitar subtarea uno');
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.equal((await focused(page)).name, 'Quitar subtarea dos'));
+    assert.deepEqual(await editor.subtaskTitles(), ['dos']);
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.equal((await focused(page)).name, 'Agregar'));
+    assert.deepEqual(await editor.subtaskTitles(), []);
+  },
+);

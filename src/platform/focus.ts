@@ -95,6 +95,23 @@ export function restoreFocus(element: HTMLElement | null, fallback: unknown, fra
   }
 }
 
+/**
+ * After the control that had focus was removed with its list entry, focus goes to the last
+ * control of the entry now at `index` (the same control of the next entry), else of the one
+ * before it, else to the fallback's first control; the browser would otherwise drop it on the
+ * body. Runs once the list has been drawn without the entry.
+ */
+export function focusAfterRemoval(list: unknown, index: number, fallback: unknown): void {
+  if (!isWeb) return;
+  requestAnimationFrame(() => {
+    const entries = Array.from(domNode(list)?.children ?? []) as HTMLElement[];
+    const entry = entries[Math.min(index, entries.length - 1)];
+    const target =
+      (entry && focusables(entry).at(-1)) ?? focusables(domNode(fallback) ?? document.body)[0];
+    target?.focus();
+  });
+}
+
 /** Keeps Tab and Shift+Tab cycling inside the layer; returns the unsubscribe. */
 export function trapFocus(ref: unknown): () => void {
   const layer = domNode(ref);

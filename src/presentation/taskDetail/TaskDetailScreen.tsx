@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +8,7 @@ import { ACCENT, argb, DELETE_RED, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { INTER } from '../../core/theme/typography';
 import { useScreenContext } from '../../core/navigation/screenContext';
-import { webLandmark } from '../../platform/focus';
+import { focusAfterRemoval, webLandmark } from '../../platform/focus';
 import { Dropdown } from './Dropdown';
 import { COLUMN_ITEMS, PRIORITY_ITEMS, requiredTitle } from './editorOptions';
 import { FormTextField } from './FormTextField';
@@ -27,6 +28,8 @@ export function TaskDetailScreen(props: TaskDetailProps) {
   const editing = state.isEditing;
   // Edge to edge: the save button, last in the form, scrolls clear of the navigation bar.
   const insets = useSafeAreaInsets();
+  const subtasksHeader = useRef<View>(null);
+  const subtaskList = useRef<View>(null);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
@@ -95,7 +98,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
           numberOfLines={3}
           style={fieldStyle}
         />
-        <View style={styles.subtasksHeader}>
+        <View ref={subtasksHeader} style={styles.subtasksHeader}>
           <Text variant="titleMedium" style={styles.bold}>
             Subtareas ({state._subtasks.length})
           </Text>
@@ -108,13 +111,16 @@ export function TaskDetailScreen(props: TaskDetailProps) {
             Agregar
           </Button>
         </View>
-        <View>
+        <View ref={subtaskList}>
           {state._subtasks.map((subtask, index) => (
             <SubtaskRow
               key={subtask.id}
               subtask={subtask}
               onDoneChange={(value) => state._setSubtaskDone(index, value)}
-              onRemove={() => state._removeSubtask(index)}
+              onRemove={() => {
+                state._removeSubtask(index);
+                focusAfterRemoval(subtaskList.current, index, subtasksHeader.current);
+              }}
             />
           ))}
         </View>
