@@ -45,6 +45,15 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
+  // A dialog fading in blends its colours with the screen behind; axe would measure the blend.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="dialog"]')).every((dialog) => {
+      for (let node: Element | null = dialog; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    }),
+  );
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run();
