@@ -33,14 +33,15 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
   const color = priorityColor(task.priority);
   const { left, right } = moveTargets(columnId);
   const total = task.subtasks.length;
+  const moves = MOVES.flatMap((move) => {
+    const target = move.name === 'moveLeft' ? left : right;
+    return target === null ? [] : [{ ...move, target }];
+  });
   // The arrows' moves, offered on the card itself to screen readers (TalkBack's actions menu).
-  const actions = [
-    ...(left !== null ? [{ name: 'moveLeft', label: 'Mover a la izquierda' }] : []),
-    ...(right !== null ? [{ name: 'moveRight', label: 'Mover a la derecha' }] : []),
-  ];
+  const actions = moves.map(({ name, label }) => ({ name, label }));
   const onAction = (actionName: string) => {
-    if (actionName === 'moveLeft' && left !== null) onMove(task, left);
-    if (actionName === 'moveRight' && right !== null) onMove(task, right);
+    const move = moves.find((candidate) => candidate.name === actionName);
+    if (move) onMove(task, move.target);
   };
 
   return (
@@ -99,28 +100,26 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
       </Pressable>
       {/* Siblings of the card's button, not inside it: each control is read and pressed alone. */}
       <View style={styles.arrows}>
-        {left !== null ? (
+        {moves.map((move) => (
           <TooltipIconButton
-            icon="arrow_back"
-            tooltip="Mover a la izquierda"
+            key={move.name}
+            icon={move.icon}
+            tooltip={move.label}
             color={mutedColor}
             rippleColor={RIPPLE}
-            onPress={() => onMove(task, left)}
+            onPress={() => onMove(task, move.target)}
           />
-        ) : null}
-        {right !== null ? (
-          <TooltipIconButton
-            icon="arrow_forward"
-            tooltip="Mover a la derecha"
-            color={mutedColor}
-            rippleColor={RIPPLE}
-            onPress={() => onMove(task, right)}
-          />
-        ) : null}
+        ))}
       </View>
     </View>
   );
 });
+
+// Each arrow, left before right: its accessibility action, its label and its icon.
+const MOVES = [
+  { name: 'moveLeft', label: 'Mover a la izquierda', icon: 'arrow_back' },
+  { name: 'moveRight', label: 'Mover a la derecha', icon: 'arrow_forward' },
+] as const;
 
 const FOOTER_BOTTOM = 4;
 
