@@ -16,11 +16,16 @@ function run(args) {
 fs.rmSync(outDir, { recursive: true, force: true });
 run([require.resolve('typescript/bin/tsc'), '-p', path.join('e2e', 'tsconfig.json')]);
 
-const testsDir = path.join(outDir, 'e2e');
-const only = process.argv.slice(2); // e.g. `npm run test:e2e -- board` runs e2e/board.test.ts
+// `--probes` runs the probes of e2e/probes/ instead: checks of how the browser reacts to the
+// machine, run by hand and never part of the gate.
+const probes = process.argv.includes('--probes');
+const testsDir = path.join(outDir, 'e2e', ...(probes ? ['probes'] : []));
+const suffix = probes ? '.probe.js' : '.test.js';
+// e.g. `npm run test:e2e -- board` runs e2e/board.test.ts
+const only = process.argv.slice(2).filter((arg) => arg !== '--probes');
 const files = fs
   .readdirSync(testsDir)
-  .filter((file) => file.endsWith('.test.js'))
+  .filter((file) => file.endsWith(suffix))
   .filter((file) => only.length === 0 || only.some((name) => file.startsWith(name)))
   .map((file) => path.join(testsDir, file));
 if (files.length === 0) {
