@@ -4,11 +4,14 @@ import type { Page, Route } from 'playwright-core';
 
 import { appTest } from './harness/appTest';
 import { BoardPage } from './harness/lanemark';
-import { settled } from './harness/poll';
+import { eventually, settled } from './harness/poll';
+import { seedCards } from './harness/seed';
 import { textLook } from './harness/style';
 
 // Faces only the settings sheet and the update dialogs draw: loaded after the first frame.
-const LATER_FILES = /\/(Inter_600SemiBold|MaterialIconsRound)\.[0-9a-f]+\.(woff2|ttf)$/;
+const LATER_FILES = /\/(Inter_600SemiBold_latin|MaterialIconsRound)\.[0-9a-f]+\.(woff2|ttf)$/;
+// The parts of the Inter faces past Latin: only a text in another script asks for them.
+const REST_FILES = /\/Inter_\w+_rest\.[0-9a-f]+\.woff2$/;
 
 /** Holds the later font files (from the page and from the offline worker) until released. */
 async function holdLaterFonts(page: Page) {
@@ -29,12 +32,16 @@ async function holdLaterFonts(page: Page) {
   };
 }
 
-/** Status of the page's font faces by family, as the browser keeps them. */
+/**
+ * Status of the page's font faces by family, as the browser keeps them; an Inter family's
+ * second part (the one that does not start at U+0) is listed as "<family> rest".
+ */
 function faceStatus(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const status: Record<string, string> = {};
     document.fonts.forEach((face) => {
-      status[face.family.replace(/["']/g, '')] = face.status;
+      const family = face.family.replace(/["']/g, '');
+      status[/^U\+0-/i.test(face.unicodeRange) ? family : `${family} rest`] = face.status;
     });
     return status;
   });
@@ -61,6 +68,10 @@ appTest(
   {},
   async ({ page, origin }) => {
     const later = await holdLaterFonts(page);
+    const rest: string[] = [];
+    page.on('request', (request) => {
+      if (REST_FILES.test(request.url())) rest.push(request.url());
+    });
     const board = new BoardPage(page);
     await board.open(origin);
 
@@ -72,6 +83,9 @@ appTest(
     assert.equal(status.MaterialIconsFilled, 'loaded');
     assert.equal(status.MaterialSymbolsOutlined, 'loaded');
     assert.notEqual(status.Inter_600SemiBold, 'loaded');
+    for (const family of ['Inter_400Regular', 'Inter_500Medium', 'Inter_700Bold']) {
+      assert.equal(status[`${family} rest`], 'unloaded', `${family}'s second part waits`);
+    }
     const title = await textLook(page.getByRole('heading', { name: 'Lanemark', exact: true }));
     assert.equal(title.family, 'Inter_700Bold');
     assert.ok(title.faceLoaded);
@@ -85,7 +99,7 @@ appTest(
         .pop()!
         .replace(/\.[0-9a-f]+\./, '.'),
     );
-    assert.ok(asked.includes('Inter_600SemiBold.woff2'), 'the semi-bold face was asked for');
+    assert.ok(asked.includes('Inter_600SemiBold_latin.woff2'), 'the semi-bold face was asked for');
     assert.ok(asked.includes('MaterialIconsRound.ttf'), 'the rounded icons were asked for');
     assert.equal(await page.getByText('Verificar actualización', { exact: true }).count(), 0);
 
@@ -96,5 +110,68 @@ appTest(
     assert.equal(chip.family, 'Inter_600SemiBold');
     assert.ok(chip.faceLoaded, 'the version chip is drawn in the semi-bold face');
     assert.deepEqual(await roundedIcons(page), { count: 3, loaded: true });
+    // Spanish texts only, on the board and in the sheet: no page asked for a second part.
+    assert.deepEqual(rest, []);
   },
 );
+
+interface PlatformFont {
+  familyName: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+/** The fonts the browser drew an element's text with, as it reports them (not what CSS asks). */
+async function fontsDrawing(page: Page, text: string): Promise<PlatformFont[]> {
+  const probe = `font-probe-${text.length}-${Date.now()}`;
+  await page
+    .getByText(text, { exact: true })
+    .evaluate((node, id) => node.setAttribute('data-font-probe', id), probe);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const selector = `[data-font-probe="${probe}"]`;
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+appTest('cards in Greek, Cyrillic and Vietnamese draw in Inter', {}, async ({ page, origin }) => {
+  const board = new BoardPage(page);
+  await board.open(origin);
+  // Titles in the bold face, descriptions in the regular one; Vietnamese mixes both parts.
+  const cards = [
+    { title: 'Καλημέρα κόσμε', description: 'Ψηφιακή εργασία για αύριο' },
+    { title: 'Привет, мир', description: 'Съешь же ещё этих мягких булок' },
+    { title: 'Tiếng Việt có dấu', description: 'Những người bạn đường ở Hà Nội' },
+  ];
+  await seedCards(
+    page,
+    cards.map((card) => ({ ...card, column: 'pending' as const })),
+  );
+  await board.reload();
+  for (const card of cards) {
+    await board.expectOnScreen(board.card(card.title), card.title);
+    for (const text of [card.title, card.description]) {
+      // The second part arrives once the text asks for it; until then a fallback may draw.
+      await eventually(async () => {
+        const fonts = await fontsDrawing(page, text);
+        assert.ok(fonts.length > 0, `"${text}" is drawn`);
+        assert.deepEqual(
+          fonts.filter((font) => font.familyName !== 'Inter' || !font.isCustomFont),
+          [],
+          `"${text}" is drawn in Inter alone`,
+        );
+      });
+    }
+  }
+  const status = await faceStatus(page);
+  for (const family of ['Inter_400Regular', 'Inter_700Bold']) {
+    assert.equal(status[`${family} rest`], 'loaded', `${family}'s second part came in`);
+  }
+});

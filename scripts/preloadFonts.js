@@ -10,7 +10,7 @@ const MARK = '<!-- startup font preloads -->';
 /** The file names (without extension) that fontLoading.web.ts loads before the first frame. */
 function startupFontNames() {
   const source = fs.readFileSync(FONT_LOADING, 'utf8');
-  const block = /const STARTUP_FILES[^=]*=\s*{([\s\S]*?)};/.exec(source);
+  const block = /const STARTUP_FILES[^=]*=\s*\[([\s\S]*?)\];/.exec(source);
   if (!block) throw new Error(`${FONT_LOADING} has no STARTUP_FILES table`);
   const names = [...block[1].matchAll(/require\('([^']+)'\)/g)].map((m) =>
     path.basename(m[1], path.extname(m[1])),
@@ -31,7 +31,7 @@ function preloadStartupFonts(distDir) {
   if (html.includes(MARK)) return [];
   const files = listFiles(distDir);
   const links = startupFontNames().map((name) => {
-    // Exported assets keep their name with a content hash: Inter_400Regular.<hash>.woff2.
+    // Exported assets keep their name with a content hash: Inter_400Regular_latin.<hash>.woff2.
     const pattern = new RegExp(`(^|/)${name}\\.[0-9a-f]{32}\\.(woff2|ttf)$`);
     const matches = files.filter((file) => pattern.test(file));
     if (matches.length !== 1) throw new Error(`${name}: ${matches.length} files in ${distDir}`);
