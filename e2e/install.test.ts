@@ -30,6 +30,8 @@ appTest(
     assert.equal(manifest.name, 'Lanemark');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.lang, 'es');
+    // The board lays out in landscape too: the screen turns with the device.
+    assert.equal(manifest.orientation, 'default');
     assert.match(String(manifest.theme_color), /^#[0-9A-F]{6}$/i);
     assert.match(String(manifest.background_color), /^#[0-9A-F]{6}$/i);
     const icon = (size: string, purpose: string) =>
