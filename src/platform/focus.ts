@@ -87,6 +87,8 @@ export function restoreFocus(element: HTMLElement | null, fallback: unknown, fra
   if (!isWeb) return;
   const node = domNode(fallback);
   if (reachable(element)) {
+    // A plain text (an empty column's message) takes focus too, without becoming a Tab stop.
+    if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
     element.focus();
   } else if (node !== null && isShown(node)) {
     focusInto(node);

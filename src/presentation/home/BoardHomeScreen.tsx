@@ -162,9 +162,10 @@ function useFocusKeptOnReload(body: React.RefObject<View | null>, isLoading: boo
 }
 
 /**
- * The editor of a card was saved: the reload rebuilt every card, so focus cannot go back to the
- * one that opened it. It goes to the card's new self, else (gone, or on another page) to the
- * floating button, unless it has meanwhile gone somewhere outside the board.
+ * A reload rebuilt every card, so focus cannot go back to the one that was pressed. After a
+ * save it goes to the card's new self, else (gone, or on another page) to the floating button;
+ * after a move, to the card that took its place in the column it left, or that column's empty
+ * message; unless it has meanwhile gone somewhere outside the board.
  */
 function useFocusOnSavedCard(
   state: BoardHomeScreenState,
@@ -173,16 +174,17 @@ function useFocusOnSavedCard(
 ) {
   const isLoading = state._isLoading;
   useEffect(() => {
-    const id = isLoading ? null : state.takeFocusAfterLoad();
-    if (id === null) return;
+    const target = isLoading ? null : state.takeFocusAfterLoad();
+    if (target === null) return;
     const root = domNode(screen.current);
     if (root === null) return;
     const active = activeElement();
     if (active !== null && !root.contains(active)) return;
-    const card = root.querySelector<HTMLElement>(
-      `[data-testid="task-card-${CSS.escape(id)}"] [role="button"]`,
-    );
-    restoreFocus(card, fab.current);
+    const selector =
+      'card' in target
+        ? `[data-testid="task-card-${CSS.escape(target.card)}"] [role="button"]`
+        : `[data-testid="empty-message-${CSS.escape(target.emptyColumn)}"]`;
+    restoreFocus(root.querySelector<HTMLElement>(selector), fab.current);
   }, [state, isLoading, screen, fab]);
 }
 

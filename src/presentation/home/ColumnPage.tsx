@@ -60,7 +60,11 @@ export const ColumnPage = memo(function ColumnPage({
     return (
       <View style={styles.empty} testID={`column-page-${column.id}`}>
         <AppIcon name="dashboard_customize" variant="outlined" size={64} color={EMPTY_ICON_COLOR} />
-        <Text style={[styles.emptyText, { color: dark ? EMPTY_TEXT_DARK : EMPTY_TEXT_LIGHT }]}>
+        <Text
+          style={[styles.emptyText, { color: dark ? EMPTY_TEXT_DARK : EMPTY_TEXT_LIGHT }]}
+          // Focus lands here when the column's last card has moved away.
+          testID={`empty-message-${column.id}`}
+        >
           {`No hay tarjetas en ${column.title}`}
         </Text>
       </View>

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { argb, withOpacity } from '../../core/theme/colors';
 import { DatabaseHelper } from '../../data/database/databaseHelper';
@@ -141,6 +141,9 @@ describe('column moves', () => {
     ['done', 'Mover a la izquierda', 'in_progress', 'action'],
   ] as const)('moves a card of %s with "%s" to %s (by its %s)', async (from, move, to, by) => {
     board = await setUpBoard([card({ id: 'm', title: 'M', columnId: from })]);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // Jest's mock of the module is one function for the whole file: start from no calls.
+    announce.mockClear();
     await renderBoard();
     showColumn(from);
     if (by === 'arrow') {
@@ -154,6 +157,7 @@ describe('column moves', () => {
     await settle();
     expect(pageTitles(to)).toEqual(['M']);
     expect((await DatabaseHelper.instance.getTasks())[0]?.columnId).toBe(to);
+    expect(announce.mock.calls).toEqual([[`Movida a ${TAB_TITLES[to]}`]]);
   });
 
   it('leaves a pending card in "in_progress" when its right arrow is pressed twice before the reload', async () => {
@@ -192,12 +196,16 @@ describe('column moves', () => {
     const rejections = recordRejections();
     await renderBoard();
     const reads = board.sql.taskReads;
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // Jest's mock of the module is one function for the whole file: start from no calls.
+    announce.mockClear();
 
     board.sql.failUpdates = failure;
     pressArrow('a', 'Mover a la derecha');
     await settle();
 
     expect(rejections).toEqual([failure]);
+    expect(announce).not.toHaveBeenCalled();
     expect(board.sql.taskReads).toBe(reads);
     expect(loadingIndicator()).toBeNull();
     expect(tab('PENDIENTE', 1)).toBeTruthy();

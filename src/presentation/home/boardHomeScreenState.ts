@@ -4,6 +4,10 @@ import { DatabaseHelper } from '../../data/database/databaseHelper';
 import type { TaskItem } from '../../data/models/taskItem';
 import type { ScreenContext } from '../../core/navigation/screenContext';
 import { BOARD_COLUMNS, type BoardColumn } from '../../data/models/boardColumns';
+import { announcer } from '../../platform/announce';
+
+/** Where keyboard focus goes once a reload has rebuilt the pages. */
+export type FocusAfterLoad = { card: string } | { emptyColumn: string };
 
 /**
  * The board's mutable state. Every change goes through `_setState`, which re-renders the screen;
@@ -23,8 +27,11 @@ export class BoardHomeScreenState {
    */
   readonly _scrollOffsets = new Map<string, number>();
 
-  /** The card whose editor was just saved (see takeFocusAfterLoad). Not screen state. */
-  private _focusAfterLoad: string | null = null;
+  /**
+   * Set by a save (the card's id) or a move (the place the card left); resolved by
+   * takeFocusAfterLoad. Not screen state.
+   */
+  private _focusAfterLoad: { card: string } | { column: string; index: number } | null = null;
   private _version = 0;
   private _mounted = false;
   private _started = false;
@@ -41,14 +48,18 @@ export class BoardHomeScreenState {
   }
 
   /**
-   * The card whose editor was saved, once and once the reload has ended: its rebuilt card
-   * takes the keyboard focus on web.
+   * Once, and once the reload has ended: after a save, the saved card's rebuilt self; after a
+   * move, the card that took the moved one's place in the column it left (the one before it
+   * when it was last), or that column's empty message.
    */
-  takeFocusAfterLoad(): string | null {
+  takeFocusAfterLoad(): FocusAfterLoad | null {
     if (this._isLoading) return null;
-    const id = this._focusAfterLoad;
+    const target = this._focusAfterLoad;
     this._focusAfterLoad = null;
-    return id;
+    if (target === null || 'card' in target) return target;
+    const left = this._tasksForColumn(target.column);
+    const neighbour = left[target.index] ?? left[target.index - 1];
+    return neighbour !== undefined ? { card: neighbour.id } : { emptyColumn: target.column };
   }
 
   /** The screen is gone: completions that arrive later are dropped. */
@@ -77,8 +88,12 @@ export class BoardHomeScreenState {
 
   /** Persists the move, then starts a reload without waiting; a failed update starts none. */
   async _moveTask(task: TaskItem, columnId: string): Promise<void> {
+    const index = this._tasksForColumn(task.columnId).findIndex((each) => each.id === task.id);
     await this._db.moveTaskColumn(task.id, columnId);
     if (!this._mounted) return;
+    const target = this._columns.find((column) => column.id === columnId);
+    if (target !== undefined) announcer.announce(`Movida a ${target.title}`);
+    if (index >= 0) this._focusAfterLoad = { column: task.columnId, index };
     void this._loadTasks();
   }
 
@@ -111,7 +126,7 @@ export class BoardHomeScreenState {
       initialColumnId,
     });
     if (saved !== true || !this._mounted) return;
-    if (task !== null) this._focusAfterLoad = task.id;
+    if (task !== null) this._focusAfterLoad = { card: task.id };
     void this._loadTasks();
   }
 

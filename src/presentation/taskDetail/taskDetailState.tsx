@@ -6,6 +6,7 @@ import { DateTime } from '../../data/models/dateTime';
 import { Subtask, TaskItem, TaskPriority } from '../../data/models/taskItem';
 import type { ScreenContext, ScreenRoutes } from '../../core/navigation/screenContext';
 import { useScreenContext } from '../../core/navigation/screenContext';
+import { announcer } from '../../platform/announce';
 import { platformService } from '../../platform/registry';
 import { AddSubtaskDialog } from './AddSubtaskDialog';
 import { DEFAULT_DUE_SECONDS } from './editorOptions';
@@ -89,6 +90,7 @@ export class TaskDetailScreenState {
     this.setState(() => {
       this._subtasks = this._subtasks.filter((_, i) => i !== index);
     });
+    announcer.announce('Subtarea quitada');
   }
 
   /** Appends a new open subtask titled with the trimmed text; false (and no change) when blank. */
@@ -104,6 +106,7 @@ export class TaskDetailScreenState {
     this.setState(() => {
       this._subtasks = [...this._subtasks, subtask];
     });
+    announcer.announce('Subtarea agregada');
     return true;
   }
 
@@ -155,6 +158,7 @@ export class TaskDetailScreenState {
     } finally {
       this._busy = false;
     }
+    announcer.announce('Tarjeta guardada');
     if (this.context.mounted) this.context.pop(true);
   }
 
@@ -167,6 +171,7 @@ export class TaskDetailScreenState {
     } finally {
       this._busy = false;
     }
+    announcer.announce('Tarjeta eliminada');
     if (this.context.mounted) this.context.pop(true);
   }
 }
