@@ -11,7 +11,7 @@ import { Menu, TextInput } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
-import { setInert, domNode, webLandmark } from '../../platform/focus';
+import { setInert, domNode, hiddenLayerProps, webLandmark } from '../../platform/focus';
 import { subscribeBackPress } from '../../platform/backPress';
 
 import type { SelectorItem } from './editorOptions';
@@ -75,8 +75,7 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
         // as the menu's anchor, hence a callback ref).
         ref={(node) => setInert(node, true)}
         pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        {...hiddenLayerProps(true)}
       >
         <TextInput
           mode="outlined"

@@ -1,6 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Text,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  type TextStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+import { fieldStateProps } from '../../platform/fieldState';
+import { hiddenLayerProps } from '../../platform/focus';
 
 import type { FormKey, Validator } from './formKey';
 import { type TextController, useControllerText } from './textController';
@@ -12,6 +21,8 @@ export interface FormTextFieldProps {
   /** Checked only when the form's owner calls `formKey.validate()`. */
   formKey?: FormKey;
   validator?: Validator;
+  /** A value is needed: said by assistive tech along with the field's name. */
+  required?: boolean;
   multiline?: boolean;
   numberOfLines?: number;
   autoFocus?: boolean;
@@ -26,6 +37,7 @@ export function FormTextField({
   placeholder,
   formKey,
   validator,
+  required = false,
   multiline = false,
   numberOfLines,
   autoFocus,
@@ -36,6 +48,8 @@ export function FormTextField({
   const [error, setError] = useState<string | null>(null);
   const validatorRef = useRef(validator);
   validatorRef.current = validator;
+  const inputRef = useRef<NativeTextInput>(null);
+  const errorId = `field-error-${useId().replace(/[^\w-]/g, '')}`;
 
   useEffect(() => {
     if (formKey === undefined) return undefined;
@@ -47,14 +61,18 @@ export function FormTextField({
         if (message !== null) AccessibilityInfo.announceForAccessibility(message);
         return message === null;
       },
+      focus: () => inputRef.current?.focus(),
     });
   }, [formKey, controller]);
 
   return (
     <>
       <TextInput
+        ref={inputRef}
         mode="outlined"
-        label={label}
+        // The toolkit draws its label twice (cross-faded colours) beside the field: both copies
+        // are drawn only, the field's own name says it once.
+        label={label === undefined ? undefined : <Text {...hiddenLayerProps(true)}>{label}</Text>}
         placeholder={placeholder}
         value={text}
         onChangeText={(value) => controller.setText(value)}
@@ -64,11 +82,13 @@ export function FormTextField({
         autoFocus={autoFocus}
         style={style}
         accessibilityLabel={accessibilityLabel ?? label}
+        {...fieldStateProps({ required, error, errorId })}
       />
       {error !== null ? (
         <HelperText
           type="error"
           visible
+          nativeID={errorId}
           role="alert"
           accessibilityLiveRegion="assertive"
           aria-live="assertive"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 import { join } from 'node:path';
 
 import { DatabaseHelper } from '../../data/database/databaseHelper';
@@ -98,14 +98,25 @@ describe('saving', () => {
     'refuses a title of %s with "Requerido", stores nothing and stays open',
     async (_case, title) => {
       const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      // Jest's mock of the module is one function for the whole file: start from no calls.
+      announce.mockClear();
       await showBoard();
       await openNewCard();
       typeInto(TITLE, title);
       // Rules are checked only when saving.
       expect(screen.queryByText('Requerido')).not.toBeOnTheScreen();
+      expect(screen.getByLabelText(TITLE).props.accessibilityHint).toBeUndefined();
+      const focus = jest.mocked(TextInput.prototype.focus);
+      focus.mockClear();
 
       fireEvent.press(screen.getByRole('button', { name: 'Crear Tarjeta' }));
       await act(async () => {});
+
+      // TalkBack is taken to the title field, which now says why it was refused.
+      expect(screen.getByLabelText(TITLE).props.accessibilityHint).toBe('Requerido');
+      expect(focus).toHaveBeenCalledTimes(1);
+      const focused = focus.mock.contexts[0] as { props: { accessibilityLabel?: string } };
+      expect(focused.props.accessibilityLabel).toBe(TITLE);
 
       // Shown under the field and said by the screen reader as it appears.
       expect(screen.getByText('Requerido')).toBeOnTheScreen();
@@ -251,6 +262,33 @@ describe('deleting', () => {
   });
 });
 
+describe('what the screen reader hears', () => {
+  it('announces subtasks added and removed, a save and a delete, and nothing else', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // Jest's mock of the module is one function for the whole file: start from no calls.
+    announce.mockClear();
+    await showBoard();
+    await openNewCard();
+    typeInto(TITLE, 'Avisos');
+    await addSubtask('uno');
+    await addSubtask('dos');
+    fireEvent.press(screen.getByRole('button', { name: 'Quitar subtarea uno' }));
+    await saveAndClose('Crear Tarjeta');
+    await waitForBoard();
+    await openCard('Avisos');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar tarjeta' }));
+    await waitForEditorClosed();
+
+    expect(announce.mock.calls.map(([message]) => message)).toEqual([
+      'Subtarea agregada',
+      'Subtarea agregada',
+      'Subtarea quitada',
+      'Tarjeta guardada',
+      'Tarjeta eliminada',
+    ]);
+  });
+});
+
 describe('a failing delete', () => {
   it('keeps the editor open and the card stored, and the board does not reload', async () => {
     const failures: unknown[] = [];
@@ -339,6 +377,9 @@ describe('a failing save', () => {
     });
     await showBoard();
     const reads = jest.spyOn(DatabaseHelper.instance, 'getTasks');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // Jest's mock of the module is one function for the whole file: start from no calls.
+    announce.mockClear();
     // A trigger in the real file makes SQLite refuse the card's row.
     const file = new Database(join(platform.dir, 'lanemark.db'));
     file.exec(
@@ -360,6 +401,7 @@ describe('a failing save', () => {
     // The board got no result, so it did not reload.
     expect(reads).not.toHaveBeenCalled();
     expect(await storedTasks()).toEqual([]);
+    expect(announce).not.toHaveBeenCalledWith('Tarjeta guardada');
     const firstId = platform.uuids[1];
 
     file.exec('DROP TRIGGER refuse');

@@ -73,6 +73,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
           controller={state._titleCtrl}
           formKey={state._formKey}
           validator={requiredTitle}
+          required
           label="Título de la tarjeta *"
           placeholder="Ej. Landing Page"
           style={fieldStyle}

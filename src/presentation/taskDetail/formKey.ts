@@ -2,6 +2,8 @@
 export interface FormFieldHandle {
   /** Runs the field's rule on its current value, shows or clears its message, returns whether it passed. */
   validate(): boolean;
+  /** Moves focus into the field, so its message is the next thing heard. */
+  focus(): void;
 }
 
 /** A validation rule: the message to show, or null when the value passes. */
@@ -19,12 +21,16 @@ export class FormKey {
     return () => this.fields.delete(field);
   }
 
-  /** Validates every field, so each failing one shows its message; true when all pass. */
+  /**
+   * Validates every field, so each failing one shows its message, and gives focus to the first
+   * that fails; true when all pass.
+   */
   validate(): boolean {
-    let valid = true;
+    let firstFailed: FormFieldHandle | null = null;
     for (const field of this.fields) {
-      if (!field.validate()) valid = false;
+      if (!field.validate()) firstFailed ??= field;
     }
-    return valid;
+    firstFailed?.focus();
+    return firstFailed === null;
   }
 }
