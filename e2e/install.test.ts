@@ -30,8 +30,9 @@ appTest(
     assert.equal(manifest.name, 'Lanemark');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.lang, 'es');
-    // The board lays out in landscape too: the screen turns with the device.
-    assert.equal(manifest.orientation, 'default');
+    // The board lays out in landscape too: the screen turns with the device. ("default" is
+    // app.json's word for it; a web manifest knows it as "any".)
+    assert.equal(manifest.orientation, 'any');
     assert.match(String(manifest.theme_color), /^#[0-9A-F]{6}$/i);
     assert.match(String(manifest.background_color), /^#[0-9A-F]{6}$/i);
     const icon = (size: string, purpose: string) =>
