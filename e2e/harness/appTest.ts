@@ -14,6 +14,9 @@ export interface AppOptions {
   updateServers?: UpdateServerPlan;
   /** The page's size in CSS pixels (dp); a 412 × 860 phone unless given. */
   viewport?: { width: number; height: number };
+  /** A touch screen: touch events reach the page as from a finger. */
+  hasTouch?: boolean;
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export interface App {
@@ -56,6 +59,8 @@ export function appTest(
       viewport: options.viewport ?? { width: 412, height: 860 },
       deviceScaleFactor: 2,
       colorScheme: options.colorScheme ?? 'light',
+      hasTouch: options.hasTouch ?? false,
+      reducedMotion: options.reducedMotion ?? 'no-preference',
       locale: 'en-US',
       // The offline service worker runs in every test, as it does for users.
       serviceWorkers: 'allow',

@@ -24,6 +24,7 @@ import {
   setInert,
   webLandmark,
 } from '../../platform/focus';
+import { swipeSurface } from '../../platform/gestures';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { BoardTopBar } from './BoardTopBar';
 import { type BoardHomeScreenState, useBoardHomeScreenState } from './boardHomeScreenState';
@@ -81,6 +82,7 @@ export function BoardHomeScreen() {
             onIndexChange={state.selectTab}
             initialLayout={{ width }}
             swipeEnabled={!isLoading}
+            pagerStyle={swipeSurface.horizontal}
             onSwipeStart={swipe.onSwipeStart}
             onSwipeEnd={swipe.onSwipeEnd}
             renderTabBar={(props) => (
@@ -196,7 +198,7 @@ function OffScreenScope({ hidden, children }: { hidden: boolean; children: React
   const ref = useRef<View>(null);
   useEffect(() => setInert(ref.current, hidden), [hidden]);
   return (
-    <View ref={ref} style={styles.page} {...hiddenLayerProps(hidden)}>
+    <View ref={ref} style={[styles.page, swipeSurface.horizontal]} {...hiddenLayerProps(hidden)}>
       {children}
     </View>
   );

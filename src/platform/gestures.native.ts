@@ -1,0 +1,6 @@
+import type { SwipeSurface } from './gestures';
+
+/** Android hands a horizontal drag to the pager itself; nothing to keep from the system. */
+export const swipeSurface = {
+  horizontal: {},
+} satisfies SwipeSurface;
