@@ -105,8 +105,8 @@ appTest('every text typed comes back exactly after a reload', {}, async ({ page,
   assert.equal(await editor.field('Descripción / Requerimientos').inputValue(), description);
   assert.deepEqual(await editor.subtaskTitles(), ['paso\u0000uno']);
 
-  // UTF-8 cannot hold a lone surrogate: the driver stores one U+FFFD in its place (TextEncoder)
-  // and keeps the rest. (better-sqlite3 on Node writes WTF-8 bytes: three U+FFFD come back.)
+  // UTF-8 cannot hold a lone surrogate: one U+FFFD is stored in its place, as on every driver,
+  // and the rest is kept.
   await editor.field('Título de la tarjeta *').fill('solo \ud800 mitad');
   await editor.press('Guardar Cambios');
   await board.reload();

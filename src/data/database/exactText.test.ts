@@ -52,12 +52,10 @@ describe('exact text on better-sqlite3', () => {
     expect(row.hex).toBe(Buffer.from(text, 'utf8').toString('hex').toUpperCase());
   });
 
-  it('keeps the rest of a text with a lone surrogate, which comes back as three U+FFFD', async () => {
-    // UTF-8 cannot hold a lone surrogate. better-sqlite3 writes its three WTF-8 bytes (ED A0 80
-    // for U+D800), which read back as three replacement characters; the web driver stores one
-    // U+FFFD instead (TextEncoder). Either way nothing after it is lost.
+  it('keeps the rest of a text with a lone surrogate, which comes back as one U+FFFD', async () => {
+    // UTF-8 cannot hold a lone surrogate: the facility hands every driver U+FFFD in its place,
+    // as the web's TextEncoder writes it.
     const loaded = await saveAndReload('solo \ud800 mitad', '\udc00', 'a\ud83d');
-    const lost = '\ufffd'.repeat(3);
-    expect(loaded).toEqual({ title: `solo ${lost} mitad`, description: lost, item: `a${lost}` });
+    expect(loaded).toEqual({ title: 'solo \ufffd mitad', description: '\ufffd', item: 'a\ufffd' });
   });
 });
