@@ -32,19 +32,27 @@ function sqlite<T>(work: () => T): T {
   }
 }
 
+/**
+ * better-sqlite3 binds every number as a REAL; the device's bindings bind a whole number as an
+ * INTEGER (`typeof(?)` and arithmetic tell the two apart). A BigInt binds as an INTEGER.
+ */
+function bindable(args: readonly SqlValue[]): unknown[] {
+  return args.map((value) => (Number.isSafeInteger(value) ? BigInt(value as number) : value));
+}
+
 class BetterSqliteStatement implements SqlDriverStatement {
   constructor(private readonly statement: Statement) {}
 
   async all(args: readonly SqlValue[]): Promise<SqlRow[]> {
     if (!this.statement.reader) {
-      sqlite(() => this.statement.run(args));
+      sqlite(() => this.statement.run(bindable(args)));
       return [];
     }
-    return sqlite(() => this.statement.all(args));
+    return sqlite(() => this.statement.all(bindable(args)));
   }
 
   async run(args: readonly SqlValue[]): Promise<SqlRunResult> {
-    const { changes, lastInsertRowid } = sqlite(() => this.statement.run(args));
+    const { changes, lastInsertRowid } = sqlite(() => this.statement.run(bindable(args)));
     return { changes, lastInsertRowId: Number(lastInsertRowid) };
   }
 
