@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { OpenDatabaseOptions, SqlExecutor } from '../sqlDatabase';
 import { createBetterSqliteDriver } from '../../test/betterSqliteDriver';
-import type { SqlDriver } from './driver';
+import { countingDriver } from '../../test/countingDriver';
 import { makeTempDir, observedNodeService } from '../../test/nodeSql';
 import { SqlFacility } from './sqlFacility';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from './statements';
@@ -20,30 +20,8 @@ beforeEach(() => {
 });
 afterEach(() => temp.cleanup());
 
-/** The better-sqlite3 driver with its prepares, opens and closes counted. */
-function countingDriver(dir: string): { driver: SqlDriver; counts: Record<string, number> } {
-  const inner = createBetterSqliteDriver(dir);
-  const counts: Record<string, number> = { open: 0, close: 0, prepare: 0 };
-  return {
-    counts,
-    driver: {
-      databasesPath: () => inner.databasesPath(),
-      open: async (path) => {
-        counts.open!++;
-        const connection = await inner.open(path);
-        return {
-          prepare: (sql) => {
-            counts.prepare!++;
-            return connection.prepare(sql);
-          },
-          close: () => {
-            counts.close!++;
-            return connection.close();
-          },
-        };
-      },
-    },
-  };
+function countingNodeDriver(dir: string) {
+  return countingDriver(createBetterSqliteDriver(dir));
 }
 
 describe('statement texts', () => {
@@ -104,7 +82,7 @@ describe('opening', () => {
   });
 
   it('rolls back, closes and fails when the creation step fails, and tries again next time', async () => {
-    const { driver, counts } = countingDriver(temp.dir);
+    const { driver, counts } = countingNodeDriver(temp.dir);
     const service = new SqlFacility(driver);
     const log: string[] = [];
     service.observeStatements((sql) => log.push(sql));
@@ -269,7 +247,7 @@ describe('statements on a handle', () => {
   });
 
   it('prepares each statement text once', async () => {
-    const { driver, counts } = countingDriver(temp.dir);
+    const { driver, counts } = countingNodeDriver(temp.dir);
     const db = await new SqlFacility(driver).openDatabase(join(temp.dir, 'g.db'), schema);
     const before = counts.prepare!;
     for (let i = 0; i < 5; i++) await db.insert('t', { a: `k${i}`, b: i });
