@@ -3,9 +3,9 @@ import type * as ExpoSQLite from 'expo-sqlite';
 import type { SqlRow, SqlValue } from '../sqlDatabase';
 import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
 
-// expo-sqlite's async API: on Android the native module, on web its wasm build over OPFS in a
-// worker. Every call is a round trip, so statements stay prepared and each run is one execute
-// (plus one fetch of the remaining rows for a query).
+// Android's SQLite through expo-sqlite's async API. Each call is a hop from JavaScript to the
+// native module's thread and back, so statements stay prepared and a run is one execute (plus
+// one fetch of the remaining rows for a query).
 
 type ExpoModule = typeof ExpoSQLite;
 type BindParams = ExpoSQLite.SQLiteBindValue[];
@@ -48,7 +48,11 @@ class ExpoConnection implements SqlDriverConnection {
   }
 }
 
-/** Databases live in expo-sqlite's default directory; a path is split into it and a file name. */
+/**
+ * Databases live in expo-sqlite's default directory; a path is split into its directory and
+ * file name. The file is opened as it is: the facility's version check is the first statement
+ * it sees.
+ */
 export function createExpoSqliteDriver(sqlite: ExpoModule): SqlDriver {
   return {
     databasesPath: async () => String(sqlite.defaultDatabaseDirectory),
@@ -58,13 +62,6 @@ export function createExpoSqliteDriver(sqlite: ExpoModule): SqlDriver {
         slash < 0
           ? await sqlite.openDatabaseAsync(path)
           : await sqlite.openDatabaseAsync(path.slice(slash + 1), {}, path.slice(0, slash));
-      // The app is this file's only user, so its connection keeps SQLite's file lock. Otherwise
-      // every statement outside a transaction relocks the file and rereads its header to check
-      // for other writers: on web that is OPFS I/O, about 3 ms a statement, ten times the query.
-      await db.execAsync('PRAGMA locking_mode = EXCLUSIVE');
-      // Every load reads the whole board: keep it in the page cache (SQLite's default of 2 MiB
-      // holds about 2,000 cards), or each of a load's item queries rereads the file.
-      await db.execAsync('PRAGMA cache_size = -16384');
       return new ExpoConnection(db);
     },
   };
