@@ -1,4 +1,4 @@
-import type * as ExpoSQLite from 'expo-sqlite';
+import type { SQLiteBindValue } from 'expo-sqlite';
 
 import type { SqlRow, SqlValue } from '../sqlDatabase';
 import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
@@ -7,22 +7,47 @@ import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult }
 // native module's thread and back, so statements stay prepared and a run is one execute (plus
 // one fetch of the remaining rows for a query).
 
-type ExpoModule = typeof ExpoSQLite;
-type BindParams = ExpoSQLite.SQLiteBindValue[];
+/** The part of expo-sqlite's module this driver calls; the real module satisfies it. */
+export interface ExpoSqliteModule {
+  readonly defaultDatabaseDirectory: unknown;
+  openDatabaseAsync(
+    databaseName: string,
+    options?: Record<string, never>,
+    directory?: string,
+  ): Promise<ExpoSqliteDatabase>;
+}
+
+export interface ExpoSqliteDatabase {
+  prepareAsync(source: string): Promise<ExpoSqliteStatement>;
+  closeAsync(): Promise<void>;
+}
+
+export interface ExpoSqliteStatement {
+  executeAsync<T>(params: SQLiteBindValue[]): Promise<ExpoSqliteResult<T>>;
+  getColumnNamesAsync(): Promise<string[]>;
+  finalizeAsync(): Promise<void>;
+}
+
+export interface ExpoSqliteResult<T> {
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+  getAllAsync(): Promise<T[]>;
+  resetAsync(): Promise<void>;
+}
 
 class ExpoStatement implements SqlDriverStatement {
   // Whether a run can leave a row pending, which would keep the cursor (and a read) open.
   private hasColumns: boolean | null = null;
 
-  constructor(private readonly statement: ExpoSQLite.SQLiteStatement) {}
+  constructor(private readonly statement: ExpoSqliteStatement) {}
 
   async all(args: readonly SqlValue[]): Promise<SqlRow[]> {
-    const result = await this.statement.executeAsync<SqlRow>(args as BindParams);
+    const result = await this.statement.executeAsync<SqlRow>(args as SQLiteBindValue[]);
     return result.getAllAsync();
   }
 
   async run(args: readonly SqlValue[]): Promise<SqlRunResult> {
-    const result = await this.statement.executeAsync<SqlRow>(args as BindParams);
+    const result = await this.statement.executeAsync<SqlRow>(args as SQLiteBindValue[]);
     const outcome = { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     if (this.hasColumns === null) {
       this.hasColumns = (await this.statement.getColumnNamesAsync()).length > 0;
@@ -37,7 +62,7 @@ class ExpoStatement implements SqlDriverStatement {
 }
 
 class ExpoConnection implements SqlDriverConnection {
-  constructor(private readonly db: ExpoSQLite.SQLiteDatabase) {}
+  constructor(private readonly db: ExpoSqliteDatabase) {}
 
   async prepare(sql: string): Promise<SqlDriverStatement> {
     return new ExpoStatement(await this.db.prepareAsync(sql));
@@ -53,7 +78,7 @@ class ExpoConnection implements SqlDriverConnection {
  * file name. The file is opened as it is: the facility's version check is the first statement
  * it sees.
  */
-export function createExpoSqliteDriver(sqlite: ExpoModule): SqlDriver {
+export function createExpoSqliteDriver(sqlite: ExpoSqliteModule): SqlDriver {
   return {
     databasesPath: async () => String(sqlite.defaultDatabaseDirectory),
     open: async (path) => {
