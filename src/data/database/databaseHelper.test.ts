@@ -6,6 +6,9 @@ import { Subtask, TaskItem, TaskPriority } from '../models/taskItem';
 import { bindService, unbindService } from '../../platform/registry';
 import { type LoggedStatement, makeTempDir, observedNodeService } from '../../test/nodeSql';
 import type { SqlDatabaseService } from '../../platform/sqlDatabase';
+import { createExpoSqliteDriver } from '../../platform/sql/expoSqliteDriver';
+import { SqlFacility } from '../../platform/sql/sqlFacility';
+import { fakeExpoSqlite } from '../../test/fakeExpoSqlite';
 import { DatabaseHelper } from './databaseHelper';
 
 // Written out by hand: the file keeps these texts, so a change to them is a change of format.
@@ -141,6 +144,27 @@ describe('opening lanemark.db', () => {
       'SELECT * FROM tasks',
       'SELECT * FROM subtasks WHERE task_id = ?',
     ]);
+  });
+
+  it('sends SQLite only the open protocol on Android, on a new file and on a later open', async () => {
+    // Read below the facility, in the module the Android driver calls: a statement the driver
+    // added on its own (a pragma before the version check) would show here and nowhere else.
+    const android = () => {
+      DatabaseHelper.resetForTesting();
+      const sqlite = fakeExpoSqlite(temp.dir);
+      bindService('sqlDatabase', new SqlFacility(createExpoSqliteDriver(sqlite)));
+      return sqlite.log.executed;
+    };
+    const fresh = android();
+    expect((await store().database).path).toBe(dbPath);
+    expect(fresh).toEqual(OPEN_FRESH);
+    await store().saveTask(card('a'));
+    await (await store().database).close();
+
+    const later = android();
+    await store().database;
+    expect(later).toEqual(['PRAGMA user_version']);
+    expect(shape(await store().getTasks())).toEqual(shape([card('a')]));
   });
 
   it('keeps one handle when two first uses overlap', async () => {
