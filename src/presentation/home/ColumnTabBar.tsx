@@ -51,7 +51,10 @@ function useTabKeyboard(
     const root = domNode(container);
     if (root === null) return;
     root.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab, i) => {
-      tab.tabIndex = i === selected ? 0 : -1;
+      // Runs at every render: writing an unchanged value would still make the browser redo
+      // the strip's style.
+      const tabIndex = i === selected ? 0 : -1;
+      if (tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
     });
   });
 
