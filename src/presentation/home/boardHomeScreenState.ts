@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import type { TaskItem } from '../../data/models/taskItem';
@@ -32,7 +32,6 @@ export class BoardHomeScreenState {
    * takeFocusAfterLoad. Not screen state.
    */
   private _focusAfterLoad: { card: string } | { column: string; index: number } | null = null;
-  private _version = 0;
   private _mounted = false;
   private _started = false;
   private readonly _listeners = new Set<() => void>();
@@ -133,7 +132,6 @@ export class BoardHomeScreenState {
   private _setState(change: () => void): void {
     if (!this._mounted) return;
     change();
-    this._version++;
     for (const listener of this._listeners) listener();
   }
 
@@ -141,17 +139,24 @@ export class BoardHomeScreenState {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
-
-  readonly getVersion = (): number => this._version;
 }
 
-/** The board's state object for the life of the screen; the screen re-renders on every change. */
+/**
+ * The board's state object for the life of the screen; the screen re-renders on every change.
+ * A change made outside a user's event (a load starting or ending) re-renders in a task of its
+ * own rather than in a microtask: a load's query then goes out before the indicator's render,
+ * and the store works while the pages are taken down.
+ */
 export function useBoardHomeScreenState(context: ScreenContext): BoardHomeScreenState {
   const [state] = useState(() => new BoardHomeScreenState(context));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [, rerender] = useReducer((version: number) => version + 1, 0);
   useEffect(() => {
+    const unsubscribe = state.subscribe(rerender);
     state.start();
-    return () => state.dispose();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
   }, [state]);
   return state;
 }
