@@ -110,6 +110,7 @@ export function BoardHomeScreen() {
                     onOpen={state.openTask}
                     onMove={state.moveTask}
                     scrollMemory={state._scrollOffsets}
+                    inView={index === state._tabIndex}
                   />
                 </OffScreenScope>
               );

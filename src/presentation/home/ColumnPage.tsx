@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -30,6 +30,8 @@ export interface ColumnPageProps {
   onMove: (task: TaskItem, columnId: string) => void;
   /** Scroll offsets by column id, kept by the board while the pages come and go with loads. */
   scrollMemory: ScrollMemory;
+  /** Whether the page is in view when it is built; a page out of view fills in after. */
+  inView?: boolean;
 }
 
 export interface ScrollMemory {
@@ -38,6 +40,8 @@ export interface ScrollMemory {
 }
 
 const keyOf = (task: TaskItem) => task.id;
+// What a page out of view holds until its cards are built.
+const NOT_BUILT: readonly TaskItem[] = [];
 const Gap = () => <View style={styles.gap} />;
 
 /** One column's cards, built as they scroll into view, or a note that it has none. */
@@ -47,7 +51,11 @@ export const ColumnPage = memo(function ColumnPage({
   onOpen,
   onMove,
   scrollMemory,
+  inView = true,
 }: ColumnPageProps) {
+  // The page in view is built with the board; the two beside it in a background render once
+  // the first frame is up, so the list appears without waiting for cards nobody sees yet.
+  const shown = useDeferredValue(tasks, inView ? tasks : NOT_BUILT);
   const scroll = useScrollRestore(column.id, scrollMemory);
   const renderItem = useCallback<ListRenderItem<TaskItem>>(
     ({ item }) => <TaskCard task={item} columnId={column.id} onOpen={onOpen} onMove={onMove} />,
@@ -56,7 +64,9 @@ export const ColumnPage = memo(function ColumnPage({
 
   const dark = useAppTheme().dark;
 
-  if (tasks.length === 0) {
+  if (shown === NOT_BUILT) return <View style={styles.notBuilt} />;
+
+  if (shown.length === 0) {
     return (
       <View style={styles.empty} testID={`column-page-${column.id}`}>
         <AppIcon name="dashboard_customize" variant="outlined" size={64} color={EMPTY_ICON_COLOR} />
@@ -79,7 +89,7 @@ export const ColumnPage = memo(function ColumnPage({
       onContentSizeChange={scroll.onContentSizeChange}
       onScroll={scroll.onScroll}
       scrollEventThrottle={16}
-      data={tasks}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
@@ -140,6 +150,7 @@ function useScrollRestore(columnId: string, memory: ScrollMemory) {
 const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 90 },
   gap: { height: 12 },
+  notBuilt: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: {
     ...INTER.medium,
