@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { installFocusRing } from '../core/theme/focusRing';
 import { offlineSupport } from '../platform/offline';
 import { LanemarkApp } from './LanemarkApp';
 import { platformRegistrants } from './platformRegistrants';
@@ -9,5 +10,6 @@ import { registerPlatformServices } from '../platform/registerPlatformServices';
 export function main(): void {
   registerPlatformServices(platformRegistrants);
   offlineSupport.enable();
+  installFocusRing();
   registerRootComponent(LanemarkApp);
 }

@@ -10,6 +10,8 @@ export const DARK_PANEL = {
   white: WHITE,
   black: BLACK,
   violet: 0xff8b5cf6,
+  /** The keyboard focus ring on the dark panels: a light violet, 7:1 and more on both fills. */
+  violetLight: 0xffc4b5fd,
   green: 0xff69f0ae,
   blue: 0xff448aff,
   orange: 0xffffab40,

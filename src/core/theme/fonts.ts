@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
+import { pageStyles } from '../../platform/pageStyles';
 import { fontLoading } from './fontLoading';
 
 /**
@@ -48,17 +49,7 @@ export function interFace(weight?: TextStyle['fontWeight']): InterFace {
  * emboldened a second time; synthesis is switched off since every weight has its own face.
  */
 function disableFauxBoldOnWeb(): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') {
-    return;
-  }
-  const id = 'lanemark-font-synthesis';
-  if (document.getElementById(id) !== null) {
-    return;
-  }
-  const style = document.createElement('style');
-  style.id = id;
-  style.textContent = '* { font-synthesis: none; }';
-  document.head.appendChild(style);
+  pageStyles.install('lanemark-font-synthesis', '* { font-synthesis: none; }');
 }
 
 let later: Promise<void> | undefined;

@@ -8,6 +8,7 @@ import {
 } from 'react-native-tab-view';
 
 import { ACCENT, ACCENT_TINT, argb, GREY_500, withOpacity } from '../../core/theme/colors';
+import { focusRingScope } from '../../core/theme/focusRing';
 import { INTER } from '../../core/theme/typography';
 import type { BoardColumn } from '../../data/models/boardColumns';
 import { domNode } from '../../platform/focus';
@@ -135,7 +136,8 @@ export function ColumnTabBar({ columns, counts, dividerColor, ...props }: Column
   }, [columns, counts]);
 
   return (
-    <View ref={setRoot}>
+    // The strip clips its tabs: focus rings go inside each tab.
+    <View ref={setRoot} {...focusRingScope('inset')}>
       <TabBar
         {...props}
         options={options}

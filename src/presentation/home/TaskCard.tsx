@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT_TINT, argb, BLACK, GREY_400, GREY_700, withOpacity } from '../../core/theme/colors';
+import { focusRingScope } from '../../core/theme/focusRing';
 import { INTER } from '../../core/theme/typography';
 import { breakLongWords } from '../../core/theme/textWrap';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
@@ -50,6 +51,8 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
     <View
       style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
       testID={`task-card-${task.id}`}
+      // The card clips to its corners: focus rings go inside.
+      {...focusRingScope('inset')}
     >
       <Pressable
         onPress={() => onOpen(task)}
@@ -57,7 +60,7 @@ export const TaskCard = memo(function TaskCard({ task, columnId, onOpen, onMove 
         accessibilityActions={actions}
         onAccessibilityAction={(event) => onAction(event.nativeEvent.actionName)}
         android_ripple={{ color: RIPPLE }}
-        style={({ pressed }) => pressedFeedback(pressed, RIPPLE)}
+        style={({ pressed }) => [styles.button, pressedFeedback(pressed, RIPPLE)]}
       >
         <View style={styles.content}>
           <View style={styles.header}>
@@ -134,6 +137,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 3,
   },
+  // The card's own corners, so the focus ring follows them.
+  button: { borderRadius: 12 },
   content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: FOOTER_BOTTOM },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { ...INTER.bold, flex: 1, fontSize: 16, lineHeight: 22, marginRight: 8 },

@@ -7,6 +7,7 @@ import { UpdateCheckerService } from '../../core/services/updateCheckerService';
 import { argb, withOpacity } from '../../core/theme/colors';
 import { DARK_PANEL } from '../../core/theme/darkPanel';
 import { whenLaterFontsLoaded } from '../../core/theme/fonts';
+import { focusRingScope } from '../../core/theme/focusRing';
 import { INTER } from '../../core/theme/typography';
 import type { OverlayContext, ScreenContext } from '../../core/navigation/screenContext';
 import { SettingsCard, SettingsDivider, SettingsRow } from './SettingsRow';
@@ -44,6 +45,7 @@ function SettingsSheetContent({ sheet, board }: { sheet: OverlayContext; board: 
     // Scrolls only when the content is taller than the screen allows (large system text on a
     // small phone); otherwise it is as tall as its content and a drag moves the sheet.
     <ScrollView
+      {...focusRingScope('panel')}
       style={styles.scroller}
       contentContainerStyle={[
         styles.content,

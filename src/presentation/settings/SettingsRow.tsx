@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { argb, withOpacity } from '../../core/theme/colors';
 import { DARK_PANEL } from '../../core/theme/darkPanel';
+import { focusRingScope } from '../../core/theme/focusRing';
 import { INTER } from '../../core/theme/typography';
 
 /** A list row on the sheet's dark cards; only a row given `onPress` reacts to touch. */
@@ -42,6 +43,7 @@ export function SettingsRow({
       onPress={onPress}
       accessibilityRole="button"
       rippleColor={withOpacity(DARK_PANEL.white, 0.12)}
+      style={styles.pressable}
     >
       {row}
     </TouchableRipple>
@@ -50,7 +52,12 @@ export function SettingsRow({
 
 /** The rounded dark card the rows sit on. */
 export function SettingsCard({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  // The card clips its rows to its corners: focus rings go inside.
+  return (
+    <View style={styles.card} {...focusRingScope('inset')}>
+      {children}
+    </View>
+  );
 }
 
 export function SettingsDivider() {
@@ -76,5 +83,7 @@ const styles = StyleSheet.create({
     // Keeps the ripple inside the rounded corners.
     overflow: 'hidden',
   },
+  // Inside the card's border, with its corners: the focus ring follows them.
+  pressable: { borderRadius: 15 },
   divider: { height: 1, backgroundColor: withOpacity(DARK_PANEL.white, 0.06) },
 });

@@ -39,7 +39,7 @@ export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDial
           style={{ backgroundColor: theme.colors.elevation.level3 }}
         />
         <View style={styles.actions}>
-          <Button mode="text" onPress={onCancel} style={styles.action}>
+          <Button mode="text" onPress={onCancel} contentStyle={styles.action}>
             Cancelar
           </Button>
           <Button
@@ -47,7 +47,7 @@ export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDial
             buttonColor={argb(ACCENT)}
             textColor={argb(WHITE)}
             onPress={onAdd}
-            style={styles.action}
+            contentStyle={styles.action}
           >
             Agregar
           </Button>
@@ -70,5 +70,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     gap: 8,
   },
-  action: { minHeight: 48, justifyContent: 'center' },
+  // On the button's own pressable, not its outer box: the pressable is what takes focus, and
+  // its ring must go round the whole drawn button.
+  action: { minHeight: 48 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
 
 import { ACCENT, argb, GREY_500 } from '../../core/theme/colors';
+import { focusRingScope } from '../../core/theme/focusRing';
 import { breakLongWords } from '../../core/theme/textWrap';
 import type { Subtask } from '../../data/models/taskItem';
 import { domNode, setInert } from '../../platform/focus';
@@ -34,7 +35,8 @@ export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps)
   }, []);
 
   return (
-    <Card mode="outlined" style={styles.card}>
+    // The card clips to its corners: focus rings go inside.
+    <Card mode="outlined" style={styles.card} {...focusRingScope('inset')}>
       <View style={styles.row}>
         <Pressable
           ref={toggleRef}
@@ -91,6 +93,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
+    // The card's corners, so the focus ring follows them.
+    borderRadius: 12,
     paddingStart: 4,
     paddingVertical: 4,
   },

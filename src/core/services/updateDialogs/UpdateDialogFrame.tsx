@@ -6,6 +6,7 @@ import type { IconName } from '../../icons/iconSets';
 import { AppIcon } from '../../icons/AppIcon';
 import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL } from '../../theme/darkPanel';
+import { focusRingScope } from '../../theme/focusRing';
 import { breakLongWords } from '../../theme/textWrap';
 import { INTER } from '../../theme/typography';
 
@@ -41,7 +42,7 @@ export function UpdateDialogFrame({
   const [boxHeight, setBoxHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   return (
-    <View style={styles.surface}>
+    <View style={styles.surface} {...focusRingScope('panel')}>
       <View style={styles.titleRow}>
         {icon}
         <Text variant="titleLarge" style={[styles.title, breakLongWords]}>
