@@ -12,11 +12,22 @@ const SHIP_ONLY = [
   { regex: '(^|/)test/', message: 'Test support (src/test/) is for tests only.' },
 ];
 
-const REQUIRE_SHIP_ONLY = {
-  selector:
-    "CallExpression[callee.name='require'] > Literal[value=/^node:|^better-sqlite3$|(^|\\/)test\\//]",
-  message: 'Node, better-sqlite3 and test support do not ship.',
-};
+const BENCH = { regex: '(^|/)bench/', message: 'Benchmarks (bench/) wrap the app from outside.' };
+
+/** A module reached by require() or import(), whose path matches `regex` (esquery syntax). */
+function loaded(regex, message) {
+  return [
+    { selector: `CallExpression[callee.name='require'] > Literal[value=${regex}]`, message },
+    { selector: `ImportExpression > Literal[value=${regex}]`, message },
+    { selector: `TSImportType Literal[value=${regex}]`, message },
+  ];
+}
+
+const LOADED_SHIP_ONLY = loaded(
+  '/^node:|^better-sqlite3$|(^|\\/)test\\//',
+  'Node, better-sqlite3 and test support do not ship.',
+);
+const LOADED_BENCH = loaded('/(^|\\/)bench\\//', BENCH.message);
 // Neither Android nor the browser picks a face of a custom family from fontWeight: a bare weight
 // draws in the face the text already had. Weights come from the type tokens only.
 const BARE_FONT_WEIGHT = {
@@ -24,20 +35,36 @@ const BARE_FONT_WEIGHT = {
   message: 'Set text weights with INTER.* from src/core/theme/typography.ts.',
 };
 
-function shipSyntax(layer) {
-  return layer === 'core' ? [REQUIRE_SHIP_ONLY] : [REQUIRE_SHIP_ONLY, BARE_FONT_WEIGHT];
+function higher(layer) {
+  return LAYERS.slice(LAYERS.indexOf(layer) + 1);
 }
 
+function belowMessage(layer) {
+  return `src/${layer}/ sits below ${higher(layer)
+    .map((name) => `src/${name}/`)
+    .join(', ')}.`;
+}
+
+// A path up and back in through src/ ('../../../src/presentation/…') is the same layer.
 function above(layer) {
-  const higher = LAYERS.slice(LAYERS.indexOf(layer) + 1);
-  return higher.length === 0
+  return higher(layer).length === 0
     ? []
-    : [
-        {
-          regex: `^(\\.\\./)+(${higher.join('|')})/`,
-          message: `src/${layer}/ sits below ${higher.map((name) => `src/${name}/`).join(', ')}.`,
-        },
-      ];
+    : [{ regex: `^(\\.\\./)+(src/)?(${higher(layer).join('|')})/`, message: belowMessage(layer) }];
+}
+
+function loadedAbove(layer) {
+  return higher(layer).length === 0
+    ? []
+    : loaded(`/^(\\.\\.\\/)+(src\\/)?(${higher(layer).join('|')})\\//`, belowMessage(layer));
+}
+
+// What a file of `layer` may not reach by require(), import() or a type import.
+function loadSyntax(layer) {
+  return [...LOADED_SHIP_ONLY, ...LOADED_BENCH, ...loadedAbove(layer)];
+}
+
+function shipSyntax(layer) {
+  return layer === 'core' ? loadSyntax(layer) : [...loadSyntax(layer), BARE_FONT_WEIGHT];
 }
 
 // One no-restricted-imports entry per group of files: a later entry replaces an earlier one's
@@ -50,26 +77,38 @@ function importRules() {
       files: [`src/${layer}/**/*.{ts,tsx}`],
       ignores: TESTS,
       rules: {
-        'no-restricted-imports': ['error', { patterns: [...SHIP_ONLY, ...above(layer)] }],
+        'no-restricted-imports': ['error', { patterns: [...SHIP_ONLY, BENCH, ...above(layer)] }],
         'no-restricted-syntax': ['error', ...shipSyntax(layer)],
       },
     },
-    // The services' tests keep to the layers too; screen tests may render the whole shell.
     ...(layer === 'core'
       ? [
           {
             files: ['src/core/**/*.{ts,tsx}'],
             ignores: [...TESTS, 'src/core/theme/**'],
-            rules: { 'no-restricted-syntax': ['error', REQUIRE_SHIP_ONLY, BARE_FONT_WEIGHT] },
+            rules: { 'no-restricted-syntax': ['error', ...loadSyntax(layer), BARE_FONT_WEIGHT] },
           },
           {
+            // The services' tests keep to the layers too; screen tests may render the whole shell.
             files: ['src/core/**/*.test.{ts,tsx}'],
-            rules: { 'no-restricted-imports': ['error', { patterns: above(layer) }] },
+            rules: {
+              'no-restricted-imports': ['error', { patterns: [BENCH, ...above(layer)] }],
+              'no-restricted-syntax': ['error', ...LOADED_BENCH, ...loadedAbove(layer)],
+            },
           },
         ]
       : []),
   ]);
 }
+
+// Tests and test support stay out of bench/ too (tightened for core's tests below).
+const TESTS_OUT_OF_BENCH = {
+  files: TESTS.map((glob) => (glob.startsWith('src/') ? glob : `src/${glob}`)),
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [BENCH] }],
+    'no-restricted-syntax': ['error', ...LOADED_BENCH],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -88,6 +127,7 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
+  TESTS_OUT_OF_BENCH,
   ...importRules(),
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
