@@ -1,5 +1,5 @@
-// expo-sqlite's web build runs SQLite as wasm in a worker and needs SharedArrayBuffer,
-// which browsers only grant to cross-origin isolated pages.
+// The web build's SQLite worker needs no SharedArrayBuffer; the dev server still sends the
+// same cross-origin headers as the static build's server, so both run the page alike.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -9,10 +9,9 @@ export const ACCENT = 0xff2563eb;
 // Fixed colours shared by the screens; they do not follow the light or dark theme.
 export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;
-/** Material greys: 400 muted text on dark, 500 done items and unselected tabs, 600 on light. */
+/** Material greys: 400 muted text on dark, 500 done items and unselected tabs, 700 on light. */
 export const GREY_400 = 0xffbdbdbd;
 export const GREY_500 = 0xff9e9e9e;
-export const GREY_600 = 0xff757575;
 export const GREY_700 = 0xff616161;
 /** The delete action. */
 export const DELETE_RED = 0xfff44336;

@@ -15,7 +15,7 @@ import { pressedFeedback } from './pressedFeedback';
 import { priorityColor } from './priorityColors';
 import { TooltipIconButton } from './TooltipIconButton';
 
-// Material greys that stay readable (4.5:1 or more) on the card surface of either theme.
+// A tap on a card ripples in the accent's tint, as the board's other accent controls do.
 const RIPPLE = ACCENT_TINT;
 
 export interface TaskCardProps {
