@@ -1,10 +1,17 @@
 import appJson from '../../../app.json';
-import { UPDATE_SERVERS, updateRequestUrl } from './updateServers';
+import { CURRENT_VERSION, UPDATE_SERVERS, updateRequestUrl, VERSION_CODE } from './updateServers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { networkSecurityConfig } = require('../../../plugins/withCleartextUpdateHosts');
 
 describe('update servers', () => {
+  it('asks with the version the Android package is built with', () => {
+    expect([CURRENT_VERSION, VERSION_CODE]).toEqual([
+      appJson.expo.version,
+      appJson.expo.android.versionCode,
+    ]);
+  });
+
   it('asks each server for this app, version code and platform', () => {
     expect(UPDATE_SERVERS.map(updateRequestUrl)).toEqual([
       'https://updates.orvane.app/api/v1/apps/lanemark/updates?version_code=1&platform=android',
