@@ -8,6 +8,7 @@ import { Subtask, TaskItem } from '../src/data/models/taskItem';
 import { benchCard, seedBenchBoard } from './app/benchFixture';
 import { bindService } from '../src/platform/registry';
 import { createNodeSqlDatabaseService } from '../src/test/nodeSql';
+import { forgetStoreHandle } from '../src/test/storeSlot';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from '../src/platform/sql/statements';
 import type { SqlRow, SqlValue } from '../src/platform/sqlDatabase';
 import { interleaved, ms, ratio, roundsFor, summarise, timed, type Sampled } from './stats';
@@ -60,7 +61,7 @@ function directLoad(db: Database.Database) {
 /** A store over a fresh databases directory, as a new process would have it. */
 async function freshStore(dir: string): Promise<DatabaseHelper> {
   bindService('sqlDatabase', createNodeSqlDatabaseService(dir));
-  DatabaseHelper.resetForTesting();
+  forgetStoreHandle();
   const store = DatabaseHelper.instance;
   await store.getTasks();
   return store;
@@ -68,7 +69,7 @@ async function freshStore(dir: string): Promise<DatabaseHelper> {
 
 async function closeStore(store: DatabaseHelper): Promise<void> {
   await (await store.database).close();
-  DatabaseHelper.resetForTesting();
+  forgetStoreHandle();
 }
 
 function checkBoard(tasks: readonly TaskItem[], cards: number, items: number): void {

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import { DatabaseHelper } from '../data/database/databaseHelper';
 import { bindService } from '../platform/registry';
 import type { SqlDatabaseService } from '../platform/sqlDatabase';
 import type { UrlLauncherService } from '../platform/urlLauncher';
 import { refusingHttpClient } from './defaultDoubles';
 import { createNodeSqlDatabaseService, makeTempDir } from './nodeSql';
+import { forgetStoreHandle } from './storeSlot';
 
 export interface TestPlatform {
   /** The temporary databases directory; "lanemark.db" is created in it on first use. */
@@ -35,11 +35,11 @@ export function setUpTestPlatform(options: { sql?: SqlDatabaseService } = {}): T
     uuids: [],
     launcher: { canLaunchAnswer: true, asked: [], opened: [] },
     cleanup: () => {
-      DatabaseHelper.resetForTesting();
+      forgetStoreHandle();
       cleanup();
     },
   };
-  DatabaseHelper.resetForTesting();
+  forgetStoreHandle();
   bindService('sqlDatabase', sql);
   bindService('clock', () => platform.now);
   bindService('uuid', () => {

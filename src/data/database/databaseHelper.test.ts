@@ -9,6 +9,7 @@ import type { SqlDatabaseService } from '../../platform/sqlDatabase';
 import { createExpoSqliteDriver } from '../../platform/sql/expoSqliteDriver';
 import { SqlFacility } from '../../platform/sql/sqlFacility';
 import { fakeExpoSqlite } from '../../test/fakeExpoSqlite';
+import { forgetStoreHandle, storeIsOpen } from '../../test/storeSlot';
 import { DatabaseHelper } from './databaseHelper';
 
 // Written out by hand: the file keeps these texts, so a change to them is a change of format.
@@ -57,7 +58,7 @@ let services: SqlDatabaseService[];
 
 /** A fresh process, as far as the store can tell: empty slot and a new SQL service on the same files. */
 function startProcess(): void {
-  DatabaseHelper.resetForTesting();
+  forgetStoreHandle();
   const observed = observedNodeService(temp.dir);
   services.push(observed.service);
   log = observed.log;
@@ -109,8 +110,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  if (DatabaseHelper.isOpenForTesting) await (await store().database).close();
-  DatabaseHelper.resetForTesting();
+  if (storeIsOpen()) await (await store().database).close();
+  forgetStoreHandle();
   unbindService('sqlDatabase');
   temp.cleanup();
 });
@@ -150,7 +151,7 @@ describe('opening lanemark.db', () => {
     // Read below the facility, in the module the Android driver calls: a statement the driver
     // added on its own (a pragma before the version check) would show here and nowhere else.
     const android = () => {
-      DatabaseHelper.resetForTesting();
+      forgetStoreHandle();
       const sqlite = fakeExpoSqlite(temp.dir);
       bindService('sqlDatabase', new SqlFacility(createExpoSqliteDriver(sqlite)));
       return sqlite.log.executed;
@@ -209,7 +210,7 @@ describe('opening lanemark.db', () => {
     for (let attempt = 0; attempt < 2; attempt++) {
       log.length = 0;
       await expect(store().getTasks()).rejects.toThrow('table tasks already exists');
-      expect(DatabaseHelper.isOpenForTesting).toBe(false);
+      expect(storeIsOpen()).toBe(false);
       expect(texts()).toEqual([
         'PRAGMA user_version',
         'BEGIN EXCLUSIVE',
@@ -227,7 +228,7 @@ describe('opening lanemark.db', () => {
   it('fails without filling the slot when no SQL service is registered', async () => {
     unbindService('sqlDatabase');
     await expect(store().getTasks()).rejects.toThrow('sqlDatabase');
-    expect(DatabaseHelper.isOpenForTesting).toBe(false);
+    expect(storeIsOpen()).toBe(false);
   });
 });
 

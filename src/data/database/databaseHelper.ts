@@ -80,16 +80,6 @@ export class DatabaseHelper {
     return (DatabaseHelper._instance ??= new DatabaseHelper());
   }
 
-  /** Test-only: forgets the open handle so the next use opens again (a new process, in effect). */
-  static resetForTesting(): void {
-    DatabaseHelper._database = null;
-  }
-
-  /** Test-only: whether the slot holds a handle. */
-  static get isOpenForTesting(): boolean {
-    return DatabaseHelper._database !== null;
-  }
-
   /** The open handle; opens the file on first use. A failed open leaves the slot empty. */
   get database(): Promise<SqlDatabase> {
     const open = DatabaseHelper._database;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { card } from '../../test/cards';
 import { setUpTestPlatform, type TestPlatform } from '../../test/testPlatform';
+import { forgetStoreHandle, storeIsOpen } from '../../test/storeSlot';
 import { DatabaseHelper } from './databaseHelper';
 
 // Every text the store keeps reads back exactly, on a real file, after the process ends. The
@@ -21,7 +22,7 @@ beforeEach(() => {
   platform = setUpTestPlatform();
 });
 afterEach(async () => {
-  if (DatabaseHelper.isOpenForTesting) await (await DatabaseHelper.instance.database).close();
+  if (storeIsOpen()) await (await DatabaseHelper.instance.database).close();
   platform.cleanup();
 });
 
@@ -31,7 +32,7 @@ async function saveAndReload(title: string, description: string, item: string) {
     card({ id: 'c', title, description, subtasks: [[item, false]] }),
   );
   await (await DatabaseHelper.instance.database).close();
-  DatabaseHelper.resetForTesting();
+  forgetStoreHandle();
   const [task] = await DatabaseHelper.instance.getTasks();
   return { title: task!.title, description: task!.description, item: task!.subtasks[0]!.title };
 }
