@@ -37,7 +37,7 @@ function answerOfSize(bytes: number, unit = 'עדכוןabc'): string {
 }
 
 appTest(
-  'hostile download links open nothing and leave the dialog; a relative path opens',
+  'refused download links close the dialog, open nothing and say so; relative paths open',
   {},
   async ({ page, context, origin, network }) => {
     const board = new BoardPage(page);
@@ -50,43 +50,48 @@ appTest(
         opened.push(`navigated ${frame.url()}`);
       }
     });
+    const status = page.getByRole('status').filter({ hasText: 'El enlace de descarga' });
 
     for (const link of [
       'http://evil.example/x.apk',
-      '@evil.example/x.apk',
-      '.evil.example/x.apk',
       'httpx://x',
       'http+intent://x',
       'httpjavascript:x',
       'https://updates.orvane.app@evil.example/x.apk',
-      '//evil.example/x.apk',
     ]) {
       // From the loopback server: anything on the phone can listen there.
       network.plan = { [LOOPBACK]: json({ has_update: true, download_url: link }) };
       await checkForUpdates(page);
       await page.getByText('¡Nueva versión!', { exact: true }).waitFor();
       await page.getByRole('button', { name: /Descargar e Instalar/ }).click();
-      await page.waitForTimeout(400);
+      await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
+      assert.equal(
+        await status.textContent(),
+        'El enlace de descarga no es válido.',
+        `${link}: no message`,
+      );
       assert.deepEqual(opened, [], `${link} opened something`);
       assert.deepEqual(network.blocked, [], `${link} was requested`);
-      assert.equal(
-        await page.getByText('¡Nueva versión!', { exact: true }).isVisible(),
-        true,
-        `${link} closed the dialog`,
-      );
-      await page.getByRole('button', { name: 'Más tarde', exact: true }).click();
-      await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
+      if (link.startsWith('http://evil')) await expectNoSeriousViolations(page, 'refused link');
+      await status.waitFor({ state: 'detached', timeout: 6_000 });
     }
 
-    // The same watch sees a link that may open: a path without its "/".
-    network.plan = { [FALLBACK]: json({ has_update: true, download_url: 'dl/app.apk' }) };
-    const download = context.waitForEvent('page');
-    await checkForUpdates(page);
-    await page.getByRole('button', { name: /Descargar e Instalar/ }).click();
-    await download;
-    await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
-    assert.deepEqual(network.takeBlocked(), [`${PRODUCTION}/dl/app.apk`]);
-    assert.equal(opened.length, 1);
+    // Relative links open on the production server as the URL parser writes them.
+    for (const [link, target] of [
+      ['dl/app.apk', `${PRODUCTION}/dl/app.apk`],
+      ['/dl/Lanemark 1.2.apk', `${PRODUCTION}/dl/Lanemark%201.2.apk`],
+      ['//evil.example/x.apk', `${PRODUCTION}//evil.example/x.apk`],
+    ]) {
+      network.plan = { [FALLBACK]: json({ has_update: true, download_url: link }) };
+      const download = context.waitForEvent('page');
+      await checkForUpdates(page);
+      await page.getByRole('button', { name: /Descargar e Instalar/ }).click();
+      await (await download).close();
+      await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
+      assert.deepEqual(network.takeBlocked(), [target]);
+    }
+    assert.equal(opened.length, 3);
+    assert.equal(await status.count(), 0);
   },
 );
 

@@ -9,6 +9,8 @@ import { systemBack } from '../platform/systemBack';
 import { OverlayHost } from './navigation/OverlayHost';
 import { OverlayStackStore } from './navigation/overlayStack';
 import { ScreenStack, type PushedScreens } from './navigation/ScreenStack';
+import { SnackbarHost } from './navigation/SnackbarHost';
+import { SnackbarStore } from './navigation/snackbarStore';
 
 export interface AppShellProps {
   home: ComponentType;
@@ -20,10 +22,11 @@ export interface AppShellProps {
 /** Providers, the screen stack and the overlay stack above it. */
 export function AppShell({ home, screens, initialMetrics }: AppShellProps) {
   const overlays = useMemo(() => new OverlayStackStore(), []);
+  const snackbar = useMemo(() => new SnackbarStore(), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemeRoot>
-        <ThemedStacks home={home} screens={screens} overlays={overlays} />
+        <ThemedStacks home={home} screens={screens} overlays={overlays} snackbar={snackbar} />
       </ThemeRoot>
     </SafeAreaProvider>
   );
@@ -33,7 +36,11 @@ function ThemedStacks({
   home,
   screens,
   overlays,
-}: Pick<AppShellProps, 'home' | 'screens'> & { overlays: OverlayStackStore }) {
+  snackbar,
+}: Pick<AppShellProps, 'home' | 'screens'> & {
+  overlays: OverlayStackStore;
+  snackbar: SnackbarStore;
+}) {
   const theme = useAppTheme();
   const layers = useMemo(() => backLayers(overlays), [overlays]);
   useEffect(() => systemBack.attach(layers), [layers]);
@@ -46,9 +53,12 @@ function ThemedStacks({
           home={home}
           screens={screens}
           overlays={overlays}
+          snackbar={snackbar}
           theme={theme.navigation}
           onDepthChange={layers.setScreenDepth}
         />
+        {/* Over the screens and under the overlays, so a modal hides it with the screens. */}
+        <SnackbarHost store={snackbar} />
       </OverlayHost>
     </View>
   );

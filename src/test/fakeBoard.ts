@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../core/navigation/screenContext';
 import { OverlayStackStore } from '../main/navigation/overlayStack';
+import { SnackbarStore } from '../main/navigation/snackbarStore';
 
 /**
  * A board's screen context without any screen: the shell's real overlay stack, a navigator that
@@ -7,6 +8,7 @@ import { OverlayStackStore } from '../main/navigation/overlayStack';
  */
 export function fakeBoard() {
   const overlays = new OverlayStackStore();
+  const snackbar = new SnackbarStore();
   let mounted = true;
   const context: ScreenContext = {
     get mounted() {
@@ -14,8 +16,9 @@ export function fakeBoard() {
     },
     navigator: { push: async () => undefined },
     overlays,
+    snackbar,
     pop: () => undefined,
   };
   const shown = () => overlays.getEntries().map((entry) => entry.route.label);
-  return { context, overlays, shown, takeDown: () => (mounted = false) };
+  return { context, overlays, snackbar, shown, takeDown: () => (mounted = false) };
 }

@@ -50,11 +50,18 @@ export interface OverlayStack {
   open<R = unknown>(route: OverlayRoute): OverlayHandle<R>;
 }
 
+/** Short messages over the screens, each gone by itself after a few seconds. */
+export interface Snackbar {
+  /** Replaces any message still shown. */
+  show(message: string): void;
+}
+
 /** A screen's handle to its navigators and whether it is still shown. */
 export interface ScreenContext {
   readonly mounted: boolean;
   readonly navigator: ScreenNavigator;
   readonly overlays: OverlayStack;
+  readonly snackbar: Snackbar;
   /** Pops this screen with a result (no-op for the home screen or once it has gone). */
   pop(result?: unknown): void;
 }

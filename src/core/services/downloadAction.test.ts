@@ -8,33 +8,28 @@ function fakeOverlay(calls: string[]): OverlayContext {
 
 const APK = 'https://updates.orvane.app/dl/app.apk';
 
+const PROD = 'https://updates.orvane.app';
+
 describe('completeDownloadLink', () => {
   it.each<[string, string | null]>([
     ['/dl/app.apk', APK],
     ['dl/app.apk', APK],
-    ['dl/app.apk?v=2#notes', 'https://updates.orvane.app/dl/app.apk?v=2#notes'],
-    ['/dl/a:b.apk', 'https://updates.orvane.app/dl/a:b.apk'],
+    ['dl/app.apk?v=2#notes', `${PROD}/dl/app.apk?v=2#notes`],
     [APK, APK],
     ['http://evil.example/x.apk', 'http://evil.example/x.apk'],
     ['HTTPS://updates.orvane.app/dl/app.apk', 'HTTPS://updates.orvane.app/dl/app.apk'],
-    // Neither a web link nor a plain path: no completion, so nothing can open.
+    // Whatever follows the inserted "/" is path, query or fragment of the production server.
+    ['@evil.example/x.apk', `${PROD}/@evil.example/x.apk`],
+    ['//evil.example/x.apk', `${PROD}//evil.example/x.apk`],
+    ['javascript:alert(1)', `${PROD}/javascript:alert(1)`],
+    ['?f=1', `${PROD}/?f=1`],
+    // Begins like a web link and is none: no completion, so nothing can open.
     ['', null],
-    ['@evil.example/x.apk', null],
-    ['.evil.example/x.apk', null],
     ['httpx://x', null],
     ['http+intent://x', null],
     ['httpjavascript:x', null],
     ['https:evil.example/x', null],
-    ['intent://x#Intent;scheme=http;end', null],
-    ['javascript:alert(1)', null],
-    ['//evil.example/x.apk', null],
-    ['/\\evil.example/x.apk', null],
-    ['\\evil.example/x.apk', null],
-    ['dl\\app.apk', null],
-    [' https://evil.example/x.apk', null],
-    ['dl/app .apk', null],
-    ['dl/app.apk\n', null],
-    ['dl/\u0000app.apk', null],
+    ['HTTP:/evil.example/x', null],
   ])('%j becomes %j', (link, completed) => {
     expect(completeDownloadLink(link)).toBe(completed);
   });
@@ -68,14 +63,27 @@ describe.each([
     ['https://updates.orvane.app:443/dl/app.apk', APK],
     // A backslash ends the host for a web URL; the system gets the parsed form with "/".
     ['https://updates.orvane.app\\@evil.example/x', 'https://updates.orvane.app/@evil.example/x'],
+    // Relative links in the parser's own encoding, dot segments resolved.
+    ['/dl/Lanemark 1.2.apk', `${PROD}/dl/Lanemark%201.2.apk`],
+    ['dl/versión 2.apk', `${PROD}/dl/versi%C3%B3n%202.apk`],
+    ['?f=1', `${PROD}/?f=1`],
+    ['dl/a.apk?nombre=a b#notas 1', `${PROD}/dl/a.apk?nombre=a%20b#notas%201`],
+    ['./dl/a.apk', `${PROD}/dl/a.apk`],
+    ['../../dl/a.apk', `${PROD}/dl/a.apk`],
+    ['dl/x/../a.apk', `${PROD}/dl/a.apk`],
+    ['dl/app.apk\n', APK],
+    // What used to look like a host is path on the production server now.
+    ['//evil.example/x.apk', `${PROD}//evil.example/x.apk`],
+    ['/\\evil.example/x.apk', `${PROD}//evil.example/x.apk`],
+    ['@evil.example/x.apk', `${PROD}/@evil.example/x.apk`],
+    ['.evil.example/x.apk', `${PROD}/.evil.example/x.apk`],
+    [' https://evil.example/x.apk', `${PROD}/%20https://evil.example/x.apk`],
   ])('%j opens %j', (link, target) => {
     expect(downloadTarget(link)).toBe(target);
   });
 
   it.each([
     '',
-    '@evil.example/x.apk',
-    '.evil.example/x.apk',
     'httpx://x',
     'http+intent://x',
     'httpjavascript:x',
@@ -99,30 +107,34 @@ describe.each([
 });
 
 describe('runDownloadAction', () => {
+  function run(link: string, canOpen = true) {
+    const { launcher, calls } = fakeLauncher(canOpen);
+    const done = runDownloadAction(fakeOverlay(calls), link, {
+      launcher: () => launcher,
+      refused: (message) => calls.push(`refused ${message}`),
+    });
+    return done.then(() => calls);
+  }
+
   it.each([
     ['/dl/app.apk', APK],
     ['https://updates.orvane.app/a.apk?x=1', 'https://updates.orvane.app/a.apk?x=1'],
   ])('pops, asks, and only then opens %j', async (link, opened) => {
-    const { launcher, calls } = fakeLauncher(true);
-    await runDownloadAction(fakeOverlay(calls), link, () => launcher);
-    expect(calls).toEqual(['pop', `can ${opened}`, `open ${opened}`]);
+    expect(await run(link)).toEqual(['pop', `can ${opened}`, `open ${opened}`]);
   });
 
   it('opens nothing when no app can open the link', async () => {
-    const { launcher, calls } = fakeLauncher(false);
-    await runDownloadAction(fakeOverlay(calls), APK, () => launcher);
-    expect(calls).toEqual(['pop', `can ${APK}`]);
+    expect(await run(APK, false)).toEqual(['pop', `can ${APK}`]);
   });
 
   it('only closes the dialog for an empty link', async () => {
-    const { launcher, calls } = fakeLauncher(true);
-    await runDownloadAction(fakeOverlay(calls), '', () => launcher);
-    expect(calls).toEqual(['pop']);
+    expect(await run('')).toEqual(['pop']);
   });
 
-  it('leaves the dialog open and asks nothing for a link it must not open', async () => {
-    const { launcher, calls } = fakeLauncher(true);
-    await runDownloadAction(fakeOverlay(calls), 'http://evil.example/x.apk', () => launcher);
-    expect(calls).toEqual([]);
-  });
+  it.each(['http://evil.example/x.apk', 'httpx://x', 'https://a:b@updates.orvane.app/x.apk'])(
+    'closes the dialog, then says %j is not valid and asks nothing',
+    async (link) => {
+      expect(await run(link)).toEqual(['pop', 'refused El enlace de descarga no es válido.']);
+    },
+  );
 });

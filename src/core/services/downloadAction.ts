@@ -4,22 +4,21 @@ import { DOWNLOAD_ORIGINS, PRODUCTION_BASE_URL } from './updateServers';
 
 /** An absolute web link: the scheme http or https (in any case) and "//"; not "httpx:" or "http+intent:". */
 const WEB_LINK = /^https?:\/\//i;
+/** Begins like a web link but is none ("httpx://", "https:host"): never read as a path. */
+const LOOKS_LIKE_WEB_LINK = /^http/i;
+
+/** Said over the board when the download link may not be opened. */
+export const REFUSED_LINK_MESSAGE = 'El enlace de descarga no es válido.';
 
 /**
- * A path on the production server, with or without its leading "/". It starts with a letter,
- * digit, "_", "~" or "-" (so "@host" or ".host" cannot become part of the host, and "//host" is
- * no network path), has no ":" before its first "/" (so it is no scheme), and has no backslash,
- * white space or control character anywhere.
- */
-const SERVER_PATH = /^\/?[\w~-][^:/?#\\\s\x00-\x1f\x7f]*(?:[/?#][^\\\s\x00-\x1f\x7f]*)?$/;
-
-/**
- * An absolute web link stays as it is; a server path is joined to the production server with
- * the "/" it may lack. Anything else has no completion (null).
+ * An absolute web link stays as it is; anything else is a path on the production server, joined
+ * with the "/" it may lack. After that "/" the link can only add path, query and fragment, never
+ * change the host. An empty link, or one that begins like a web link without being one, has no
+ * completion (null).
  */
 export function completeDownloadLink(link: string): string | null {
   if (WEB_LINK.test(link)) return link;
-  if (!SERVER_PATH.test(link)) return null;
+  if (link === '' || LOOKS_LIKE_WEB_LINK.test(link)) return null;
   return PRODUCTION_BASE_URL + (link.startsWith('/') ? '' : '/') + link;
 }
 
@@ -33,27 +32,34 @@ export function downloadTarget(link: string): string | null {
   const url = new URL(completed);
   if (url.username !== '' || url.password !== '') return null;
   if (!DOWNLOAD_ORIGINS.includes(url.origin)) return null;
-  // The parsed form, so the system reads the same host as this check did.
+  // The parsed form (percent-encoded, dot segments resolved), so the system reads the same host
+  // as this check did.
   return url.href;
 }
 
+export interface DownloadActionDependencies {
+  launcher: () => UrlLauncherService;
+  /** Tells the user, over the board, why nothing opened. */
+  refused: (message: string) => void;
+}
+
 /**
- * "Descargar e Instalar": closes the dialog and hands the link to another application. A link
- * that must not be opened leaves the dialog as it is; an empty one only closes it.
+ * "Descargar e Instalar": closes the dialog first, whatever the link; then hands the link to
+ * another application. An empty link does nothing more; one that must not be opened is said so.
  */
 export function runDownloadAction(
   overlay: OverlayContext,
   downloadLink: string,
-  launcher: () => UrlLauncherService,
+  deps: DownloadActionDependencies,
 ): Promise<void> {
-  if (downloadLink === '') {
-    overlay.pop();
+  overlay.pop();
+  if (downloadLink === '') return Promise.resolve();
+  const target = downloadTarget(downloadLink);
+  if (target === null) {
+    deps.refused(REFUSED_LINK_MESSAGE);
     return Promise.resolve();
   }
-  const target = downloadTarget(downloadLink);
-  if (target === null) return Promise.resolve();
-  overlay.pop();
-  return launchIfPossible(launcher(), target);
+  return launchIfPossible(deps.launcher(), target);
 }
 
 async function launchIfPossible(launcher: UrlLauncherService, url: string): Promise<void> {

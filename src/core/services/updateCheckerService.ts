@@ -32,7 +32,8 @@ export class UpdateCheckerService {
     progress.close();
     void context.overlays.push(
       resultDialogRoute(outcome, {
-        urlLauncher: () => deps.urlLauncher ?? platformService('urlLauncher'),
+        launcher: () => deps.urlLauncher ?? platformService('urlLauncher'),
+        refused: (message) => context.snackbar.show(message),
       }),
     );
   }

@@ -20,6 +20,7 @@ import {
   type ScreenContext,
   type ScreenNavigator,
   type ScreenRoutes,
+  type Snackbar,
 } from '../../core/navigation/screenContext';
 import { ScreenRequests } from './screenRequests';
 
@@ -33,6 +34,7 @@ interface ScreenStackProps {
   home: ComponentType;
   screens: PushedScreens;
   overlays: OverlayStackStore;
+  snackbar: Snackbar;
   theme: Theme;
   /** Told the number of screens above the home screen whenever it changes. */
   onDepthChange?: (depth: number) => void;
@@ -46,6 +48,7 @@ export function ScreenStack({
   home: Home,
   screens,
   overlays,
+  snackbar,
   theme,
   onDepthChange,
 }: ScreenStackProps) {
@@ -81,7 +84,7 @@ export function ScreenStack({
   const HomeRoute = useMemo(
     () =>
       function HomeRoute() {
-        const { context } = useScreenLifetime(navigator, overlays, () => undefined);
+        const { context } = useScreenLifetime(navigator, overlays, snackbar, () => undefined);
         return (
           <ScreenContextReact.Provider value={context}>
             <View ref={homeRef} style={styles.screen}>
@@ -90,7 +93,7 @@ export function ScreenStack({
           </ScreenContextReact.Provider>
         );
       },
-    [Home, navigator, overlays],
+    [Home, navigator, overlays, snackbar],
   );
 
   const pushedRoutes = useMemo(
@@ -100,10 +103,15 @@ export function ScreenStack({
         function PushedRoute({ route, navigation }: NativeStackScreenProps<StackParams>) {
           const requestId = (route.params as { requestId: number }).requestId;
           const props = useRef(requests.props<typeof name>(requestId)).current;
-          const { context, markGone } = useScreenLifetime(navigator, overlays, (result) => {
-            requests.settle(requestId, result);
-            navigation.dispatch(StackActions.pop());
-          });
+          const { context, markGone } = useScreenLifetime(
+            navigator,
+            overlays,
+            snackbar,
+            (result) => {
+              requests.settle(requestId, result);
+              navigation.dispatch(StackActions.pop());
+            },
+          );
           // Back (system or top bar) removes the route without a result; from then on the
           // screen counts as gone even while its exit animation still runs.
           useEffect(
@@ -136,7 +144,7 @@ export function ScreenStack({
         }
         return { name, component: PushedRoute };
       }),
-    [screens, requests, navigator, overlays, openers],
+    [screens, requests, navigator, overlays, snackbar, openers],
   );
 
   return (
@@ -160,6 +168,7 @@ export function ScreenStack({
 function useScreenLifetime(
   navigator: ScreenNavigator,
   overlays: OverlayStackStore,
+  snackbar: Snackbar,
   popWith: (result: unknown) => void,
 ): { context: ScreenContext; markGone: () => void } {
   const mountedRef = useRef(true);
@@ -179,6 +188,7 @@ function useScreenLifetime(
         },
         navigator,
         overlays,
+        snackbar,
         pop: (result?: unknown) => {
           if (!mountedRef.current) return;
           mountedRef.current = false;
@@ -189,7 +199,7 @@ function useScreenLifetime(
         mountedRef.current = false;
       },
     }),
-    [navigator, overlays],
+    [navigator, overlays, snackbar],
   );
 }
 

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { OverlayContext } from '../../navigation/screenContext';
-import type { UrlLauncherService } from '../../../platform/urlLauncher';
 import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL } from '../../theme/darkPanel';
 import { INTER } from '../../theme/typography';
-import { runDownloadAction } from '../downloadAction';
+import { runDownloadAction, type DownloadActionDependencies } from '../downloadAction';
 import { cleanReleaseNotes, notesChunks } from '../releaseNotes';
 import type { UpdateDetails } from '../updateResponse';
 import { DialogButton, StatusIcon, UpdateDialogFrame } from './UpdateDialogFrame';
@@ -17,12 +16,12 @@ const NOTES_SIZE = 12;
 export function NewVersionDialog({
   overlay,
   details,
-  urlLauncher,
+  download,
 }: {
   overlay: OverlayContext;
   details: UpdateDetails;
-  /** Reached only when the download runs, so a launcher that failed to register fails there. */
-  urlLauncher: () => UrlLauncherService;
+  /** The launcher is reached only when the download runs, so one that failed to register fails there. */
+  download: DownloadActionDependencies;
 }) {
   return (
     <UpdateDialogFrame
@@ -40,7 +39,7 @@ export function NewVersionDialog({
             mode="filled"
             label="Descargar e Instalar"
             icon="download"
-            onPress={() => void runDownloadAction(overlay, details.downloadLink, urlLauncher)}
+            onPress={() => void runDownloadAction(overlay, details.downloadLink, download)}
           />
         </>
       }

@@ -1,14 +1,12 @@
 import type { OverlayRoute } from '../../navigation/screenContext';
-import type { UrlLauncherService } from '../../../platform/urlLauncher';
+import type { DownloadActionDependencies } from '../downloadAction';
 import type { UpdateOutcome } from '../updateCheck';
 import { NewVersionDialog } from './NewVersionDialog';
 import { NoConnectionDialog } from './NoConnectionDialog';
 import { UpdateProgressDialog } from './UpdateProgressDialog';
 import { UpToDateDialog } from './UpToDateDialog';
 
-export interface ResultDialogDependencies {
-  urlLauncher: () => UrlLauncherService;
-}
+export type ResultDialogDependencies = DownloadActionDependencies;
 
 /** Covers the board while the servers are tried; neither back nor the barrier closes it. */
 export const progressDialogRoute: OverlayRoute = {
@@ -25,12 +23,12 @@ type RouteOf<K extends UpdateOutcome['kind']> = (
 
 /** One result dialog for each way a check can end. */
 const RESULT_DIALOGS: { [K in UpdateOutcome['kind']]: RouteOf<K> } = {
-  newVersion: ({ details }, { urlLauncher }) => ({
+  newVersion: ({ details }, download) => ({
     kind: 'dialog',
     dismissible: true,
     label: '¡Nueva versión!',
     render: (overlay) => (
-      <NewVersionDialog overlay={overlay} details={details} urlLauncher={urlLauncher} />
+      <NewVersionDialog overlay={overlay} details={details} download={download} />
     ),
   }),
   upToDate: () => ({

@@ -181,20 +181,29 @@ describe('update dialogs', () => {
     ['http://evil.example/x.apk', ['refuse', 'refuse', 'refuse']],
     ['httpx://x', []],
   ] as const)(
-    'download of %j leaves the dialog as it is and asks the system nothing',
+    'download of %j closes the dialog, opens nothing and says so over the board for a while',
     async (link, before) => {
       const { launcherCalls } = await checkAgainst([
         ...before,
         ok({ has_update: true, download_url: link }),
       ]);
-      expect(screen.getByText('¡Nueva versión!')).toBeTruthy();
       fireEvent.press(screen.getByText('Descargar e Instalar'));
       await act(async () => undefined);
 
-      expect(screen.getByText('¡Nueva versión!')).toBeTruthy();
-      expect(launcherCalls).toEqual([]);
-      fireEvent.press(screen.getByText('Más tarde'));
       expect(screen.queryByText('¡Nueva versión!')).toBeNull();
+      expect(launcherCalls).toEqual([]);
+      const message = screen.getByText('El enlace de descarga no es válido.');
+      // Inside a polite live region that stays in place, so TalkBack reads it as it appears
+      // without moving focus; nothing covers the board.
+      let region = message.parent;
+      while (region !== null && region.props.role !== 'status') region = region.parent;
+      expect(region?.props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByText('tablero')).toBeVisible();
+
+      await act(() => jest.advanceTimersByTimeAsync(3_500));
+      expect(screen.getByText('El enlace de descarga no es válido.')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.queryByText('El enlace de descarga no es válido.')).toBeNull();
     },
   );
 
