@@ -11,29 +11,43 @@ const COMBINING_MARK = /\p{M}/u;
 /**
  * Cuts notes into pieces of at most `size` UTF-16 units, each shown as a text block of its own:
  * laying out one paragraph of 256 KiB (bidirectional text above all) holds the UI thread for
- * seconds, while pieces lay out in linear time. A cut goes after the last line break of a piece
- * (dropped, since the block boundary stands for it), else after its last space, else anywhere
- * outside a surrogate pair or a combining sequence. Notes that fit stay one piece.
+ * seconds, while pieces lay out in linear time. A block boundary draws as one line break, so a
+ * cut goes at a line break, which it then stands for: before the first break of the last run of
+ * breaks in the piece, since a block draws the breaks it starts with but not those it ends with
+ * (a blank line at the end of a piece would vanish). Failing that, a cut goes after the last
+ * space, else anywhere outside a surrogate pair or a combining sequence; a line break right after
+ * such a cut is dropped too, or it would draw a second one. Notes that fit stay one piece.
  */
 export function notesChunks(notes: string, size = NOTES_CHUNK_LENGTH): string[] {
   const chunks: string[] = [];
   let start = 0;
   while (notes.length - start > size) {
     const piece = notes.slice(start, start + size);
-    const lineEnd = piece.lastIndexOf('\n');
+    let lineEnd = piece.lastIndexOf('\n');
+    while (lineEnd > 0 && isLineBreak(piece, lineEnd - 1)) lineEnd -= 1;
+    let end: number;
     if (lineEnd > 0) {
-      chunks.push(piece.slice(0, lineEnd));
-      start += lineEnd + 1;
-      continue;
+      end = lineEnd;
+    } else {
+      const space = piece.lastIndexOf(' ');
+      end = space > 0 ? space + 1 : size;
+      while (end > 1 && splitsCharacter(notes, start + end)) end -= 1;
     }
-    const space = piece.lastIndexOf(' ');
-    let end = space > 0 ? space + 1 : size;
-    while (end > 1 && splitsCharacter(notes, start + end)) end -= 1;
     chunks.push(notes.slice(start, start + end));
-    start += end;
+    start += end + lineBreakLength(notes, start + end);
   }
   chunks.push(notes.slice(start));
   return chunks;
+}
+
+function isLineBreak(text: string, index: number): boolean {
+  return text[index] === '\n' || (text[index] === '\r' && text[index + 1] === '\n');
+}
+
+/** Length of the line break ("\n" or "\r\n") at `index`, 0 when there is none. */
+function lineBreakLength(text: string, index: number): number {
+  if (text[index] === '\n') return 1;
+  return text.startsWith('\r\n', index) ? 2 : 0;
 }
 
 /** Whether cutting before `index` would split a surrogate pair or a base from its marks. */
