@@ -6,6 +6,14 @@ import type { BackLayers, SystemBackSource } from './systemBack';
  * layer the user can go back from (a pushed screen, an overlay) owns one history entry, so Back
  * walks down the layers and only leaves the page from the bare home screen.
  */
+const LAYER_KEY = 'lanemarkLayer';
+
+/** How many of our entries the given history state sits above the page's own entry. */
+function layerOf(state: unknown): number {
+  const layer = (state as Record<string, unknown> | null)?.[LAYER_KEY];
+  return typeof layer === 'number' && Number.isInteger(layer) && layer > 0 ? layer : 0;
+}
+
 export const systemBack = {
   // The page-wide listeners of `attach` already cover overlays.
   listen: () => () => undefined,
@@ -24,12 +32,19 @@ export const systemBack = {
     // History entries of ours above the page's own entry, and whether a pop we caused is due.
     let pushed = 0;
     let ownPop = false;
+    // A reload keeps the entries of the layers that were open; none of them is open now. Step
+    // back over them to the page's own entry, so the first Back on the board leaves the app.
+    const stale = layerOf(window.history.state);
+    if (stale > 0) {
+      ownPop = true;
+      window.history.go(-stale);
+    }
     const sync = () => {
       if (ownPop) return;
       const wanted = layers.depth();
       while (pushed < wanted) {
         pushed += 1;
-        window.history.pushState({ lanemarkLayer: pushed }, '');
+        window.history.pushState({ [LAYER_KEY]: pushed }, '');
       }
       if (pushed > wanted) {
         // A layer closed by the app itself: drop its entries so Back does not replay them.
