@@ -59,6 +59,10 @@ describe('AppTheme', () => {
       expect(theme.isV3).toBe(true);
       expect(theme.version).toBe(3);
       expect(theme.dark).toBe(c.isDark);
+      // Everything but colours and faces is Paper's own theme of that brightness.
+      const settings = ({ colors: _c, fonts: _f, ...rest }: typeof theme | typeof c.paperBase) =>
+        rest;
+      expect(settings(theme)).toMatchObject(settings(c.paperBase));
     });
 
     it('fixes primary and surface by hand', () => {

@@ -4,10 +4,11 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
+// Only names Paper's import rewriting (babel.config.js) maps to their own modules: its MD3
+// theme objects are reached only through the library's index, which holds every component.
 import {
   adaptNavigationTheme,
-  MD3DarkTheme,
-  MD3LightTheme,
+  DefaultTheme as MD3LightTheme,
   type MD3Theme,
 } from 'react-native-paper';
 
@@ -129,8 +130,12 @@ function buildTopBar(brightness: Brightness): TopBarTheme {
   };
 }
 
+// Paper's dark MD3 theme is its light one with dark brightness and adaptive surfaces, and its
+// own colours, which buildColors replaces whole.
+const MD3_DARK_BASE: MD3Theme = { ...MD3LightTheme, dark: true, mode: 'adaptive' };
+
 function buildTheme(brightness: Brightness): LanemarkTheme {
-  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const base = brightness === 'dark' ? MD3_DARK_BASE : MD3LightTheme;
   const paper: MD3Theme = {
     ...base,
     dark: brightness === 'dark',
