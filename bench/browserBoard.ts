@@ -193,9 +193,9 @@ export async function benchBoard(bench: BrowserBench, report: Report, options: B
   const b100 = boards.find((b) => b.cards === 100);
   if (b100) {
     report.goal(
-      '100-card board shown ≤ 60 ms after its load starts',
+      '100-card board shown ≤ 40 ms after its load starts',
       ms(b100.load.median),
-      b100.load.median <= 60,
+      b100.load.median <= 40,
     );
   }
   if (b1000) {

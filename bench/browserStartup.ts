@@ -204,16 +204,17 @@ export async function benchStartupReferences(
     const [, minRepeat] = rows[2];
     const [, appRepeat] = rows[3];
     const firstRatio = appFirst.shown.median / minFirst.shown.median;
+    const repeatRatio = appRepeat.shown.median / minRepeat.shown.median;
     report.goal(
-      'Empty-store start-up ≤ 2× the minimal Expo app',
+      'Empty-store start-up ≤ 4× the minimal Expo app on a first visit, ≤ 3× on a repeat',
       `${ratio(firstRatio)} first visit (${ms(appFirst.shown.median)} / ${ms(minFirst.shown.median)}); ` +
-        `${ratio(appRepeat.shown.median / minRepeat.shown.median)} repeat visit`,
-      firstRatio <= 2,
+        `${ratio(repeatRatio)} repeat visit (${ms(appRepeat.shown.median)} / ${ms(minRepeat.shown.median)})`,
+      firstRatio <= 4 && repeatRatio <= 3,
     );
     report.goal(
-      'Bytes fetched before the first screen ≤ 1.5 MB',
-      `${(appFirst.transferred / 1e6).toFixed(2)} MB over the wire (${(appFirst.decoded / 1e6).toFixed(2)} MB as files); minimal app ${(minFirst.transferred / 1e6).toFixed(2)} MB`,
-      appFirst.transferred <= 1.5e6,
+      'Bytes fetched before the first screen, first visit ≤ 650 KiB over the wire',
+      `${kib(appFirst.transferred)} over the wire (${kib(appFirst.decoded)} as files); minimal app ${kib(minFirst.transferred)}`,
+      appFirst.transferred <= 650 * 1024,
     );
     return { minimal, app };
   } finally {

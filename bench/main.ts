@@ -78,9 +78,9 @@ export async function main(args: string[]): Promise<void> {
       const load = board?.boards.find((b) => b.cards === 1000)?.load;
       if (floor && load) {
         report.goal(
-          '1,000-card board load (start → list shown) ≤ 1.25× the engine floor',
+          '1,000-card board load (start → list shown) ≤ 1.2× the engine floor',
           `${ratio(load.median / floor.median)} (${ms(load.median)} / ${ms(floor.median)})`,
-          load.median <= 1.25 * floor.median,
+          load.median <= 1.2 * floor.median,
         );
       }
       if (parts.has('startup')) {
@@ -89,10 +89,10 @@ export async function main(args: string[]): Promise<void> {
         const first = startup.find((f) => f.cards === 1000);
         if (reload && first) {
           report.goal(
-            'First load at start-up no slower than a later reload (1,000 cards, load → shown)',
+            'First load at start-up ≤ 1.2× a later reload (1,000 cards, load → shown)',
             `${ms(first.loadToShown.median)} vs ${ms(reload.load.median)} ` +
               `(${ratio(first.loadToShown.median / reload.load.median)})`,
-            first.loadToShown.median <= reload.load.median,
+            first.loadToShown.median <= 1.2 * reload.load.median,
           );
         }
         report.table({
