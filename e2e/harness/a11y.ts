@@ -40,6 +40,34 @@ interface AxeViolation {
  */
 const LANDMARK_RULE = /^(region$|landmark-)/;
 
+/**
+ * Waits until no text changes colour between two looks 120 ms apart: a field's label eases into
+ * its focus or error colour (a JS animation, invisible to `document.getAnimations()`), and axe
+ * would measure a colour half-way.
+ */
+async function coloursAtRest(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() => {
+      const parts: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element === null || !node.textContent?.trim()) continue;
+        const style = getComputedStyle(element);
+        parts.push(style.color, style.opacity);
+      }
+      return parts.join();
+    });
+  let last = await look();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(120);
+    const now = await look();
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error('Text colours kept changing for 6 s');
+}
+
 /** Runs axe-core on the page; fails on any critical or serious violation, and on landmarks. */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
@@ -54,6 +82,7 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
       return true;
     }),
   );
+  await coloursAtRest(page);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run();
