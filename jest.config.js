@@ -3,10 +3,19 @@ const shared = {
   // As in metro.config.js: Paper's own icon module draws the app's icons.
   moduleNameMapper: {
     '^(\\.\\.?/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/core/icons/paperDefaultIcon.ts',
+    // The package's exports map sends Node to this build; Jest's resolver asks with other conditions.
+    '^@sqlite.org/sqlite-wasm$': '<rootDir>/node_modules/@sqlite.org/sqlite-wasm/dist/node.mjs',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  // SQLite's WebAssembly build ships as ES modules (.mjs), which the presets leave untransformed.
+  transform: {
+    '\\.mjs$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], plugins: ['./jest.esmTransform.js'] },
+    ],
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|@material/material-color-utilities)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|@material/material-color-utilities|@sqlite.org/sqlite-wasm)',
   ],
 };
 

@@ -1,5 +1,6 @@
-// The web build's SQLite worker needs no SharedArrayBuffer; the dev server still sends the
-// same cross-origin headers as the static build's server, so both run the page alike.
+// The web build runs SQLite's own wasm build in a worker (the wasm is an asset of the build). It
+// needs no SharedArrayBuffer; the dev server still sends the same cross-origin headers as the
+// static build's server, so both run the page alike.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,20 +12,16 @@ config.resolver.assetExts.push('wasm', 'woff2');
 const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
 const PAPER_ICON = /^(\.\.?\/)+(components\/)?MaterialCommunityIcon$/;
 const APP_PAPER_ICON = path.join(__dirname, 'src', 'core', 'icons', 'paperDefaultIcon.ts');
-// The app's SQLite worker imports expo-sqlite's bundled wa-sqlite files, which the package does
-// not list among its exports: resolve them as files, without Metro's warning on every build.
-const WA_SQLITE_PREFIX = 'expo-sqlite/web/wa-sqlite/';
-const WA_SQLITE_DIR = path.join(
-  path.dirname(require.resolve('expo-sqlite/package.json')),
-  'web',
-  'wa-sqlite',
-);
+// SQLite's package also exports a deprecated promise wrapper whose worker script it names for
+// the bundler; the app never starts that worker, so it resolves to nothing.
+const SQLITE_DIR = path.dirname(require.resolve('@sqlite.org/sqlite-wasm/package.json'));
+const SQLITE_UNUSED_WORKER = 'sqlite3-worker1.mjs';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.startsWith(WA_SQLITE_PREFIX)) {
-    const file = path.join(WA_SQLITE_DIR, moduleName.slice(WA_SQLITE_PREFIX.length));
-    return file.endsWith('.wasm')
-      ? { type: 'assetFiles', filePaths: [file] }
-      : { type: 'sourceFile', filePath: file + '.js' };
+  if (
+    moduleName === SQLITE_UNUSED_WORKER &&
+    context.originModulePath.startsWith(SQLITE_DIR + path.sep)
+  ) {
+    return { type: 'empty' };
   }
   if (PAPER_ICON.test(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: APP_PAPER_ICON };
@@ -53,7 +50,17 @@ if (process.env.LANEMARK_BENCH === '1') {
     ],
   ]);
   const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // SQLite's package also exports a deprecated promise wrapper whose worker script it names for
+// the bundler; the app never starts that worker, so it resolves to nothing.
+const SQLITE_DIR = path.dirname(require.resolve('@sqlite.org/sqlite-wasm/package.json'));
+const SQLITE_UNUSED_WORKER = 'sqlite3-worker1.mjs';
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === SQLITE_UNUSED_WORKER &&
+    context.originModulePath.startsWith(SQLITE_DIR + path.sep)
+  ) {
+    return { type: 'empty' };
+  }
     const swap = swaps.get(context.originModulePath + '\0' + moduleName);
     if (swap !== undefined) return { type: 'sourceFile', filePath: swap };
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,29 +1,35 @@
 /// <reference lib="webworker" />
+import { startEngine } from '../../src/platform/sql/sqliteEngine';
+import type { StatementRunner } from '../../src/platform/sql/statementRunner';
 import {
-  type Connection,
-  type Engine,
-  runStatement,
-  serveSqliteWorker,
-  type WorkerCore,
-} from '../../src/platform/sql/sqliteWorkerCore';
+  serveSqliteRequests,
+  SqliteWorkerService,
+} from '../../src/platform/sql/sqliteWorkerService';
+import type {
+  StorageState,
+  WorkerReply,
+  WorkerRequest,
+} from '../../src/platform/sql/webWorkerProtocol';
 import type { BenchRequest, BenchWork, FloorResult } from './benchWorkerProtocol';
 
-// The benchmark build's SQLite worker (swapped in by metro.config.js): the app's worker plus the
-// references measured inside it. Reads only, on the store's own connection.
+// The benchmark build's SQLite worker (swapped in by metro.config.js): the app's worker, put
+// together from the same parts, plus the references measured inside it. Reads only, on the
+// store's own connection.
 
-async function bench(engine: Engine, db: Connection, work: BenchWork): Promise<FloorResult> {
+declare const self: DedicatedWorkerGlobalScope;
+
+function bench(runner: StatementRunner, db: number, work: BenchWork): FloorResult {
   if (work === 'ping') return { cards: 0, items: 0 };
   if (work === 'twoQueries') {
-    const cards = await runStatement(engine, db, 'SELECT * FROM tasks', [], true);
-    const items = await runStatement(engine, db, 'SELECT * FROM subtasks', [], true);
+    const cards = runner.execute(db, 'SELECT * FROM tasks', [], true);
+    const items = runner.execute(db, 'SELECT * FROM subtasks', [], true);
     return { cards: cards.rows.length, items: items.rows.length };
   }
-  const tasks = await runStatement(engine, db, 'SELECT * FROM tasks', [], true);
+  const tasks = runner.execute(db, 'SELECT * FROM tasks', [], true);
   const idColumn = tasks.columns.indexOf('id');
   let items = 0;
   for (const row of tasks.rows) {
-    const result = await runStatement(
-      engine,
+    const result = runner.execute(
       db,
       'SELECT * FROM subtasks WHERE task_id = ?',
       [row[idColumn]!],
@@ -34,15 +40,23 @@ async function bench(engine: Engine, db: Connection, work: BenchWork): Promise<F
   return { cards: tasks.rows.length, items };
 }
 
-function lastOpenedAt({ connections }: WorkerCore, path: string): Connection {
-  let found: Connection | undefined;
-  for (const db of connections.values()) if (db.path === path) found = db;
-  if (found === undefined) throw new Error(`${path} is not open`);
-  return found;
-}
+const post = (reply: WorkerReply) => self.postMessage(reply);
+const report = (state: StorageState) => post({ id: -1, state });
+const engine = startEngine(report);
+engine.catch(() => undefined);
+const service = new SqliteWorkerService(engine, report);
+/** The connection last opened at each path (the store's own). */
+const opened = new Map<string, number>();
 
-serveSqliteWorker((request, core) => {
-  if (request.op !== 'bench') return undefined;
-  const { path, work } = request as BenchRequest;
-  return bench(core.engine, lastOpenedAt(core, path), work);
+const serve = serveSqliteRequests({ postMessage: post }, async (incoming) => {
+  const request = incoming as WorkerRequest | BenchRequest;
+  if (request.op === 'bench') {
+    const db = opened.get(request.path);
+    if (db === undefined) throw new Error(`${request.path} is not open`);
+    return bench((await engine).runner, db, request.work);
+  }
+  const result = await service.handle(request);
+  if (request.op === 'open') opened.set(request.path, result as number);
+  return result;
 });
+self.onmessage = (event: MessageEvent<WorkerRequest>) => serve(event.data);

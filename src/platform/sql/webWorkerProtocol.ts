@@ -55,7 +55,7 @@ export type WorkerReply =
 export const DATABASE_LOCK = 'lanemark-database';
 
 /** The folder of the origin's private file system that holds the database's files. */
-export const POOL_DIRECTORY = 'expo-sqlite';
+export const POOL_DIRECTORY = 'lanemark-sqlite';
 
 /** The error a write gets when its data did not reach a file that still exists. */
 export const EVICTED_ERROR = 'StorageEvictedError';

@@ -1,0 +1,247 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import type { SqlValue } from '../sqlDatabase';
+import type { ReadAheadRows } from './readAhead';
+import type { RowsResult, RunOutcome } from './webWorkerProtocol';
+
+// Statement execution inside the SQLite worker, over SQLite's own WebAssembly build: each
+// statement is prepared once per text and kept, bound, stepped to its end and reset. It runs
+// anywhere that build runs (the worker over its file pool, Node over an in-memory database).
+//
+// Values: text is bound and read by its UTF-8 byte length, so a NUL inside it is kept (a lone
+// surrogate cannot be UTF-8 and is stored as U+FFFD). Integers come back as numbers; one beyond
+// 2^53 as the nearest number, as the Android and Node drivers give it (the app stores none).
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const MAX_INT32 = 0x7fffffff;
+const MIN_INT32 = -0x80000000;
+/** As the page's statement cache: enough for every text the app uses several times over. */
+export const STATEMENT_CACHE_LIMIT = 64;
+
+/** One database the page opened, with the statements prepared on it. */
+export interface OpenDatabase {
+  /** The path it was opened at, as the page gave it. */
+  readonly path: string;
+  readonly db: Database;
+  /** Prepared statements by text, least recently used first. */
+  readonly statements: Map<string, PreparedStatement>;
+}
+
+/** What a statement did beyond its rows. */
+export interface StatementEffect {
+  /** It may have changed the file (SQLite does not call it read-only). */
+  wrote: boolean;
+  /** No transaction is open after it. */
+  autocommit: boolean;
+}
+
+export type StatementResult = RowsResult & RunOutcome & StatementEffect;
+
+/** An error carrying SQLite's own message and extended result code. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class StatementRunner {
+  private readonly databases = new Map<number, OpenDatabase>();
+  private nextId = 1;
+
+  /** `vfs`: the file system SQLite opens files through (its default when absent). */
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly vfs?: string,
+  ) {}
+
+  /** Opens read-write, creating the file when missing. Issues no statement. */
+  open(path: string): number {
+    const db = new this.sqlite3.oo1.DB({
+      filename: path,
+      flags: 'c',
+      ...(this.vfs === undefined ? {} : { vfs: this.vfs }),
+    });
+    const id = this.nextId++;
+    this.databases.set(id, { path, db, statements: new Map() });
+    return id;
+  }
+
+  /** Finalizes every statement prepared on the database, then closes it. */
+  close(id: number): void {
+    const open = this.database(id);
+    this.databases.delete(id);
+    for (const statement of open.statements.values()) statement.finalize();
+    open.statements.clear();
+    open.db.close();
+  }
+
+  database(id: number): OpenDatabase {
+    const found = this.databases.get(id);
+    if (found === undefined) throw new Error(`No open database ${id}`);
+    return found;
+  }
+
+  /** Runs one statement to its end and resets it, so it holds no read open between calls. */
+  execute(id: number, sql: string, args: readonly SqlValue[], keepRows: boolean): StatementResult {
+    const open = this.database(id);
+    const { capi } = this.sqlite3;
+    const statement = this.prepare(open, sql);
+    const pointer = statement.pointer!;
+    const rows: SqlValue[][] = [];
+    let columns: string[] = [];
+    try {
+      this.bind(open, pointer, args);
+      const count = capi.sqlite3_column_count(pointer);
+      if (keepRows) {
+        columns = new Array<string>(count);
+        for (let i = 0; i < count; i++) columns[i] = capi.sqlite3_column_name(pointer, i)!;
+      }
+      for (;;) {
+        const rc = capi.sqlite3_step(pointer);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) throw this.error(open, rc);
+        if (!keepRows) continue;
+        const row = new Array<SqlValue>(count);
+        for (let i = 0; i < count; i++) row[i] = this.column(pointer, i);
+        rows.push(row);
+      }
+    } finally {
+      capi.sqlite3_reset(pointer);
+      capi.sqlite3_clear_bindings(pointer);
+    }
+    const db = open.db.pointer!;
+    return {
+      columns,
+      rows,
+      changes: capi.sqlite3_changes(db),
+      lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
+      wrote: capi.sqlite3_stmt_readonly(pointer) === 0,
+      autocommit: capi.sqlite3_get_autocommit(db) !== 0,
+    };
+  }
+
+  /**
+   * `each` once per row of `after`, with the row's `argColumn`, each exactly as the page would
+   * run it next. Null when one fails: the page then sends it itself and gets the error.
+   */
+  readAhead(
+    id: number,
+    each: string,
+    argColumn: string,
+    { columns, rows }: RowsResult,
+  ): ReadAheadRows | null {
+    const column = columns.indexOf(argColumn);
+    if (column < 0) return null;
+    const results: SqlValue[][][] = new Array(rows.length);
+    let eachColumns: string[] = [];
+    try {
+      for (let i = 0; i < rows.length; i++) {
+        const result = this.execute(id, each, [rows[i]![column]!], true);
+        eachColumns = result.columns;
+        results[i] = result.rows;
+      }
+    } catch {
+      return null;
+    }
+    return { columns: eachColumns, results };
+  }
+
+  private prepare(open: OpenDatabase, sql: string): PreparedStatement {
+    const cached = open.statements.get(sql);
+    if (cached !== undefined) {
+      // Most recently used last, so the first entry is the one to let go.
+      open.statements.delete(sql);
+      open.statements.set(sql, cached);
+      return cached;
+    }
+    let statement: PreparedStatement;
+    try {
+      statement = open.db.prepare(sql);
+    } catch {
+      throw this.error(open, this.sqlite3.capi.sqlite3_extended_errcode(open.db.pointer!));
+    }
+    if (open.statements.size >= STATEMENT_CACHE_LIMIT) {
+      const [oldestSql, oldest] = open.statements.entries().next().value!;
+      open.statements.delete(oldestSql);
+      oldest.finalize();
+    }
+    open.statements.set(sql, statement);
+    return statement;
+  }
+
+  private bind(open: OpenDatabase, pointer: number, args: readonly SqlValue[]): void {
+    const { capi } = this.sqlite3;
+    const expected = capi.sqlite3_bind_parameter_count(pointer);
+    if (args.length !== expected) {
+      throw new RangeError(`The statement takes ${expected} arguments, not ${args.length}`);
+    }
+    for (let i = 0; i < args.length; i++) {
+      const value = args[i]!;
+      const index = i + 1;
+      let rc: number;
+      if (value === null) rc = capi.sqlite3_bind_null(pointer, index);
+      else if (typeof value === 'string') rc = this.bindText(pointer, index, value);
+      else if (typeof value === 'number') {
+        if (Number.isInteger(value) && value <= MAX_INT32 && value >= MIN_INT32) {
+          rc = capi.sqlite3_bind_int(pointer, index, value);
+        } else if (Number.isSafeInteger(value)) {
+          rc = capi.sqlite3_bind_int64(pointer, index, BigInt(value));
+        } else rc = capi.sqlite3_bind_double(pointer, index, value);
+      } else if (value instanceof Uint8Array) {
+        rc = capi.sqlite3_bind_blob(pointer, index, value, value.length, capi.SQLITE_TRANSIENT);
+      } else throw new TypeError(`Cannot bind a value of type ${typeof value}`);
+      if (rc !== 0) throw this.error(open, rc);
+    }
+  }
+
+  private bindText(pointer: number, index: number, text: string): number {
+    const { capi, wasm } = this.sqlite3;
+    const bytes = encoder.encode(text);
+    // SQLite frees the copy itself once the statement lets go of the value.
+    const copy = wasm.alloc(Math.max(bytes.length, 1));
+    wasm.heap8u().set(bytes, copy);
+    return capi.sqlite3_bind_text(pointer, index, copy, bytes.length, capi.SQLITE_WASM_DEALLOC);
+  }
+
+  private column(pointer: number, index: number): SqlValue {
+    const { capi, wasm } = this.sqlite3;
+    switch (capi.sqlite3_column_type(pointer, index)) {
+      case SQLITE_INTEGER:
+        return Number(capi.sqlite3_column_int64(pointer, index));
+      case SQLITE_FLOAT:
+        return capi.sqlite3_column_double(pointer, index);
+      case SQLITE_TEXT: {
+        // The text's bytes as stored: a C string would end at a NUL.
+        const start = capi.sqlite3_column_blob(pointer, index);
+        const length = capi.sqlite3_column_bytes(pointer, index);
+        return length === 0 ? '' : decoder.decode(wasm.heap8u().subarray(start, start + length));
+      }
+      case SQLITE_BLOB: {
+        const start = capi.sqlite3_column_blob(pointer, index);
+        const length = capi.sqlite3_column_bytes(pointer, index);
+        return wasm.heap8u().slice(start, start + length);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private error(open: OpenDatabase, rc: number): SqliteError {
+    const { capi } = this.sqlite3;
+    const db = open.db.pointer!;
+    const code = capi.sqlite3_extended_errcode(db) || rc;
+    return new SqliteError(capi.sqlite3_errmsg(db), code);
+  }
+}
