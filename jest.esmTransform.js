@@ -10,7 +10,9 @@ module.exports = ({ types: t }) => ({
     MetaProperty(path, state) {
       if (path.node.meta.name !== 'import') return;
       const url = pathToFileURL(state.file.opts.filename).href;
-      path.replaceWith(t.objectExpression([t.objectProperty(t.identifier('url'), t.stringLiteral(url))]));
+      path.replaceWith(
+        t.objectExpression([t.objectProperty(t.identifier('url'), t.stringLiteral(url))]),
+      );
     },
     CallExpression(path) {
       if (path.node.callee.type !== 'Import') return;

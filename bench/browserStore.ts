@@ -5,7 +5,7 @@ import { waitForHooks, type BrowserBench } from './browserSession';
 import type { Report } from './report';
 import { ms, ratio, roundsFor, summarise, type Sampled } from './stats';
 
-// The store inside the web build: the app's SQLite worker (expo-sqlite's wasm SQLite over OPFS) in
+// The store inside the web build: the app's SQLite worker (SQLite's wasm build over OPFS) in
 // Chromium. Each figure is timed inside the page, so the harness's own calls cost nothing.
 
 export interface BrowserStoreOptions {

@@ -30,7 +30,8 @@ async function openBlankPage(page: Page, origin: string): Promise<void> {
   await page.goto(origin + BLANK);
 }
 
-appTest('data written by the previous web build opens unchanged', {}, async ({ page, origin }) => {
+/** Puts the earlier engine's files in the origin's private file system, as it left them. */
+async function writeOldPool(page: Page, origin: string): Promise<void> {
   const files = (
     JSON.parse(fs.readFileSync(OLD_POOL, 'utf8')) as { name: string; gzip: string }[]
   ).map(({ name, gzip }) => ({
@@ -47,17 +48,36 @@ appTest('data written by the previous web build opens unchanged', {}, async ({ p
       await writable.close();
     }
   }, files);
+}
 
-  const board = new BoardPage(page);
-  await board.open(origin);
+function oldPoolLeft(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const [name] of root as unknown as AsyncIterable<[string]>) {
+      if (name === 'expo-sqlite') return true;
+    }
+    return false;
+  });
+}
+
+async function expectOldCards(board: BoardPage): Promise<void> {
   await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 1, TERMINADO: 0 });
   const old = await board.expectCardIn('PENDIENTE', 'Tarjeta antigua');
   for (const text of ['HIGH', 'Hecha con la versión anterior', '1/2']) {
     await old.getByText(text, { exact: true }).waitFor();
   }
   await board.expectCardIn('EN PROCESO', 'Otra tarjeta');
+}
 
-  // The old file takes new writes and keeps them.
+appTest('data written by the previous web build opens unchanged', {}, async ({ page, origin }) => {
+  await writeOldPool(page, origin);
+  const board = new BoardPage(page);
+  await board.open(origin);
+  await expectOldCards(board);
+  // Moved once: the old files go after the move, so the next start cannot move them again.
+  assert.equal(await oldPoolLeft(page), false);
+
+  // The moved file takes new writes and keeps them.
   await board.showColumn('PENDIENTE');
   const editor = await board.openCard('Tarjeta antigua');
   await editor.subtask('Segundo paso').click();
@@ -67,6 +87,25 @@ appTest('data written by the previous web build opens unchanged', {}, async ({ p
   await saved.getByText('2/2', { exact: true }).waitFor();
   await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 1, TERMINADO: 0 });
 });
+
+appTest(
+  'reloads while the old files are being moved lose nothing',
+  {},
+  async ({ page, origin }) => {
+    await writeOldPool(page, origin);
+    // Each reload cuts the start short at another point: the engine loading, the lock, the
+    // pool, the move itself, or just after it.
+    for (const delay of [0, 20, 60, 120, 200, 350, 500]) {
+      await page.goto(origin + '/');
+      await page.waitForTimeout(delay);
+      await page.reload();
+    }
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await expectOldCards(board);
+    assert.equal(await oldPoolLeft(page), false);
+  },
+);
 
 // Each inside a text, so trimming at the ends does not touch them.
 const AWKWARD = [

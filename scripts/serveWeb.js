@@ -1,5 +1,5 @@
-// Serves the static web build on loopback with the cross-origin isolation headers that
-// expo-sqlite's wasm worker needs (SharedArrayBuffer), and gzip as any static host would.
+// Serves the static web build on loopback with the cross-origin isolation headers the app's pages
+// have always had, and gzip as any static host would.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');

@@ -2,7 +2,7 @@ import { LOAD_READ_AHEAD } from '../data/database/databaseHelper';
 import { createAppDirectoriesService } from '../platform/appDirectories';
 import { expoUuid } from '../platform/expoUuid';
 import { fetchHttpClientFactory } from '../platform/fetchHttpClient';
-import { createExpoSqlDatabaseService } from '../platform/sql';
+import { createSqlDatabaseService } from '../platform/sql';
 import { createUrlLauncher } from '../platform/urlLauncher';
 import { registrant, type PlatformRegistrant } from '../platform/registerPlatformServices';
 
@@ -10,7 +10,7 @@ import { registrant, type PlatformRegistrant } from '../platform/registerPlatfor
 export const platformRegistrants: readonly PlatformRegistrant[] = [
   registrant('appDirectories', 'expo-file-system', createAppDirectoriesService),
   registrant('sqlDatabase', 'expo-sqlite', () =>
-    createExpoSqlDatabaseService({ readAhead: [LOAD_READ_AHEAD] }),
+    createSqlDatabaseService({ readAhead: [LOAD_READ_AHEAD] }),
   ),
   registrant('urlLauncher', 'react-native', createUrlLauncher),
   registrant('httpClient', 'react-native', () => fetchHttpClientFactory),

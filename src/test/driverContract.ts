@@ -24,11 +24,13 @@ export interface DriverSubjectOptions {
 /**
  * Where the drivers must differ. A JavaScript number holds integers exactly only up to 2^53;
  * past it each engine's bridge decides. better-sqlite3 and Android's bridge (a Kotlin Long,
- * handed to JavaScript as a double) both give the nearest double.
+ * handed to JavaScript as a double) both give the nearest double; the web worker reads a 64-bit
+ * integer and gives the nearest double too.
  */
 export const DRIVER_DIFFERENCES = {
   'better-sqlite3': { pastSafeInteger: 9007199254740992 as unknown },
   android: { pastSafeInteger: 9007199254740992 as unknown },
+  web: { pastSafeInteger: 9007199254740992 as unknown },
 };
 
 export type DriverName = keyof typeof DRIVER_DIFFERENCES;

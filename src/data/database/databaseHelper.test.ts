@@ -8,9 +8,11 @@ import { type LoggedStatement, makeTempDir, observedNodeService } from '../../te
 import type { SqlDatabaseService } from '../../platform/sqlDatabase';
 import { createExpoSqliteDriver } from '../../platform/sql/expoSqliteDriver';
 import { SqlFacility } from '../../platform/sql/sqlFacility';
+import { createWebSqliteDriver } from '../../platform/sql/webSqliteDriver';
 import { fakeExpoSqlite } from '../../test/fakeExpoSqlite';
+import { fakeSqliteWorker } from '../../test/fakeSqliteWorker';
 import { forgetStoreHandle, storeIsOpen } from '../../test/storeSlot';
-import { DatabaseHelper } from './databaseHelper';
+import { DatabaseHelper, LOAD_READ_AHEAD } from './databaseHelper';
 
 // Written out by hand: the file keeps these texts, so a change to them is a change of format.
 const TASKS_SQL =
@@ -166,6 +168,33 @@ describe('opening lanemark.db', () => {
     await store().database;
     expect(later).toEqual(['PRAGMA user_version']);
     expect(shape(await store().getTasks())).toEqual(shape([card('a')]));
+  });
+
+  it('sends SQLite only the open protocol on the web, on a new file and on a later open', async () => {
+    // Read inside the worker's engine (SQLite's own trace of every statement it runs): the worker
+    // opens the file with nothing of its own before the version check.
+    const web = async () => {
+      forgetStoreHandle();
+      const worker = await fakeSqliteWorker();
+      const driver = createWebSqliteDriver(worker, [LOAD_READ_AHEAD]);
+      bindService('sqlDatabase', new SqlFacility(driver));
+      return worker.traced;
+    };
+    const fresh = await web();
+    await store().database;
+    expect(fresh).toEqual(OPEN_FRESH);
+    await store().saveTask(card('a'));
+    await (await store().database).close();
+
+    const later = await web();
+    await store().database;
+    expect(later).toEqual(['PRAGMA user_version']);
+    expect(shape(await store().getTasks())).toEqual(shape([card('a')]));
+    expect(later).toEqual([
+      'PRAGMA user_version',
+      'SELECT * FROM tasks',
+      'SELECT * FROM subtasks WHERE task_id = ?',
+    ]);
   });
 
   it('keeps one handle when two first uses overlap', async () => {

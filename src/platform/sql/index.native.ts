@@ -7,7 +7,7 @@ import { SqlFacility } from './sqlFacility';
  * The app's SQL database service over expo-sqlite's native module (Android; web has its own
  * worker). Resolves the module here, so a build without it fails inside registration.
  */
-export function createExpoSqlDatabaseService(
+export function createSqlDatabaseService(
   // Reads ahead save worker messages on web; the native module has none to save.
   _options: SqlServiceOptions = {},
 ): SqlDatabaseService {

@@ -4,8 +4,8 @@ import { SqlFacility } from './sqlFacility';
 import { sqliteWorker } from './warmUp.web';
 import { createWebSqliteDriver } from './webSqliteDriver';
 
-/** Over the app's own SQLite worker (expo-sqlite's wasm build and file pool). */
-export function createExpoSqlDatabaseService(options: SqlServiceOptions = {}): SqlDatabaseService {
+/** Over the app's own SQLite worker (SQLite's wasm build over its OPFS file pool). */
+export function createSqlDatabaseService(options: SqlServiceOptions = {}): SqlDatabaseService {
   return new SqlFacility(
     createWebSqliteDriver(sqliteWorker(), options.readAhead),
   ) satisfies SqlDatabaseService;

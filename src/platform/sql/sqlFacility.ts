@@ -7,7 +7,7 @@ import type {
 } from '../sqlDatabase';
 import type { SqlDriver } from './driver';
 import { SerialQueue } from './serialQueue';
-import { type ObserverSet, SqlConnection } from './sqlConnection';
+import { type ObserverSet, StatementCache } from './statementCache';
 import { QueuedExecutor, runInTransaction, SqlHandle } from './sqlHandle';
 
 const noop = (): void => undefined;
@@ -25,7 +25,7 @@ async function readUserVersion(executor: SqlExecutor): Promise<number> {
  * downgrade steps: any other version is just set back.
  */
 async function applyVersion(
-  connection: SqlConnection,
+  connection: StatementCache,
   { version, onCreate }: OpenDatabaseOptions,
 ): Promise<void> {
   const direct = new QueuedExecutor(connection, new SerialQueue());
@@ -78,7 +78,7 @@ export class SqlFacility implements SqlDatabaseService {
     if (!Number.isInteger(options.version) || options.version < 1) {
       throw new RangeError(`Schema version must be a whole number from 1, not ${options.version}`);
     }
-    const connection = new SqlConnection(await this.driver.open(path), this.observers);
+    const connection = new StatementCache(await this.driver.open(path), this.observers);
     try {
       await applyVersion(connection, options);
     } catch (error) {

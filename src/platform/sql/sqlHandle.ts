@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../sqlDatabase';
 import { SerialQueue } from './serialQueue';
-import type { SqlConnection } from './sqlConnection';
+import type { StatementCache } from './statementCache';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from './statements';
 
 const EMPTY: readonly SqlValue[] = Object.freeze([]);
@@ -9,7 +9,7 @@ const noop = (): void => undefined;
 /** Builds the statement texts and runs them, one at a time, through its queue. */
 export class QueuedExecutor implements SqlExecutor {
   constructor(
-    protected readonly connection: SqlConnection,
+    protected readonly connection: StatementCache,
     protected readonly queue: SerialQueue,
   ) {}
 
@@ -57,7 +57,7 @@ export class QueuedExecutor implements SqlExecutor {
  * hide the error that caused it.
  */
 export async function runInTransaction<T>(
-  connection: SqlConnection,
+  connection: StatementCache,
   begin: string,
   block: (txn: SqlExecutor) => Promise<T>,
 ): Promise<T> {
@@ -91,7 +91,7 @@ export async function runInTransaction<T>(
 export class SqlHandle extends QueuedExecutor implements SqlDatabase {
   constructor(
     readonly path: string,
-    connection: SqlConnection,
+    connection: StatementCache,
     private readonly onClosed: () => void,
   ) {
     super(connection, new SerialQueue());

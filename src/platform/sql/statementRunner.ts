@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { SqlValue } from '../sqlDatabase';
 import type { ReadAheadRows } from './readAhead';
@@ -12,6 +12,8 @@ import type { RowsResult, RunOutcome } from './webWorkerProtocol';
 // surrogate cannot be UTF-8 and is stored as U+FFFD). Integers come back as numbers; one beyond
 // 2^53 as the nearest number, as the Android and Node drivers give it (the app stores none).
 
+const SQLITE_OPEN_READWRITE = 0x02;
+const SQLITE_OPEN_CREATE = 0x04;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const SQLITE_INTEGER = 1;
@@ -27,9 +29,10 @@ export const STATEMENT_CACHE_LIMIT = 64;
 export interface OpenDatabase {
   /** The path it was opened at, as the page gave it. */
   readonly path: string;
-  readonly db: Database;
+  /** SQLite's handle of the connection. */
+  readonly db: number;
   /** Prepared statements by text, least recently used first. */
-  readonly statements: Map<string, PreparedStatement>;
+  readonly statements: Map<string, number>;
 }
 
 /** What a statement did beyond its rows. */
@@ -68,23 +71,39 @@ export class StatementRunner {
 
   /** Opens read-write, creating the file when missing. Issues no statement. */
   open(path: string): number {
-    const db = new this.sqlite3.oo1.DB({
-      filename: path,
-      flags: 'c',
-      ...(this.vfs === undefined ? {} : { vfs: this.vfs }),
-    });
+    const { capi, wasm } = this.sqlite3;
+    const stack = wasm.pstack.pointer;
+    let db = 0;
+    try {
+      const out = wasm.pstack.allocPtr();
+      const flags = SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE;
+      const rc = capi.sqlite3_open_v2(path, out, flags, this.vfs ?? 0);
+      db = wasm.peekPtr(out);
+      if (rc !== 0) {
+        const error = db ? new SqliteError(capi.sqlite3_errmsg(db), rc) : this.noMemory(rc);
+        if (db) capi.sqlite3_close_v2(db);
+        throw error;
+      }
+    } finally {
+      wasm.pstack.restore(stack);
+    }
+    capi.sqlite3_extended_result_codes(db, 1);
     const id = this.nextId++;
     this.databases.set(id, { path, db, statements: new Map() });
     return id;
   }
 
-  /** Finalizes every statement prepared on the database, then closes it. */
+  /** Finalizes every statement of the connection (cached or not), then closes it. */
   close(id: number): void {
+    const { capi } = this.sqlite3;
     const open = this.database(id);
     this.databases.delete(id);
-    for (const statement of open.statements.values()) statement.finalize();
     open.statements.clear();
-    open.db.close();
+    for (let s = capi.sqlite3_next_stmt(open.db, 0); s; s = capi.sqlite3_next_stmt(open.db, 0)) {
+      capi.sqlite3_finalize(s);
+    }
+    const rc = capi.sqlite3_close_v2(open.db);
+    if (rc !== 0) throw new SqliteError(capi.sqlite3_errstr(rc), rc);
   }
 
   database(id: number): OpenDatabase {
@@ -97,8 +116,7 @@ export class StatementRunner {
   execute(id: number, sql: string, args: readonly SqlValue[], keepRows: boolean): StatementResult {
     const open = this.database(id);
     const { capi } = this.sqlite3;
-    const statement = this.prepare(open, sql);
-    const pointer = statement.pointer!;
+    const pointer = this.prepare(open, sql);
     const rows: SqlValue[][] = [];
     let columns: string[] = [];
     try {
@@ -121,7 +139,7 @@ export class StatementRunner {
       capi.sqlite3_reset(pointer);
       capi.sqlite3_clear_bindings(pointer);
     }
-    const db = open.db.pointer!;
+    const db = open.db;
     return {
       columns,
       rows,
@@ -158,7 +176,7 @@ export class StatementRunner {
     return { columns: eachColumns, results };
   }
 
-  private prepare(open: OpenDatabase, sql: string): PreparedStatement {
+  private prepare(open: OpenDatabase, sql: string): number {
     const cached = open.statements.get(sql);
     if (cached !== undefined) {
       // Most recently used last, so the first entry is the one to let go.
@@ -166,16 +184,22 @@ export class StatementRunner {
       open.statements.set(sql, cached);
       return cached;
     }
-    let statement: PreparedStatement;
+    const { capi, wasm } = this.sqlite3;
+    const stack = wasm.pstack.pointer;
+    let statement: number;
     try {
-      statement = open.db.prepare(sql);
-    } catch {
-      throw this.error(open, this.sqlite3.capi.sqlite3_extended_errcode(open.db.pointer!));
+      const out = wasm.pstack.allocPtr();
+      const rc = capi.sqlite3_prepare_v3(open.db, sql, -1, 0, out, null);
+      if (rc !== 0) throw this.error(open, rc);
+      statement = wasm.peekPtr(out);
+    } finally {
+      wasm.pstack.restore(stack);
     }
+    if (!statement) throw new Error(`No statement in ${JSON.stringify(sql)}`);
     if (open.statements.size >= STATEMENT_CACHE_LIMIT) {
       const [oldestSql, oldest] = open.statements.entries().next().value!;
       open.statements.delete(oldestSql);
-      oldest.finalize();
+      capi.sqlite3_finalize(oldest);
     }
     open.statements.set(sql, statement);
     return statement;
@@ -240,8 +264,11 @@ export class StatementRunner {
 
   private error(open: OpenDatabase, rc: number): SqliteError {
     const { capi } = this.sqlite3;
-    const db = open.db.pointer!;
-    const code = capi.sqlite3_extended_errcode(db) || rc;
-    return new SqliteError(capi.sqlite3_errmsg(db), code);
+    const code = capi.sqlite3_extended_errcode(open.db) || rc;
+    return new SqliteError(capi.sqlite3_errmsg(open.db), code);
+  }
+
+  private noMemory(rc: number): SqliteError {
+    return new SqliteError(this.sqlite3.capi.sqlite3_errstr(rc), rc);
   }
 }

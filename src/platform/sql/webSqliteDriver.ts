@@ -36,7 +36,7 @@ export class SqliteWorkerClient {
     };
   }
 
-  /** `R` names the requests of a worker that answers more than the app's (see serveSqliteWorker). */
+  /** `R` names the requests of a worker that answers more than the app's (the benchmark build's). */
   call<T, R extends { id: number; op: string } = WorkerRequest>(
     request: Unnumbered<R>,
   ): Promise<T> {
@@ -152,8 +152,8 @@ export function sqliteWorkerClient(worker: Worker): SqliteWorkerClient {
 }
 
 /**
- * Databases live in the origin's private file system, in expo-sqlite's folder and layout
- * ("." is its directory on web). The worker starts here, at registration, so the wasm and the
+ * Databases live in the worker's file pool in the origin's private file system ("." is its
+ * directory). The worker starts here, at registration, so the wasm and the
  * file pool load while the fonts do.
  */
 export function createWebSqliteDriver(

@@ -49,7 +49,7 @@ function wellFormedArgs(args: readonly SqlValue[]): readonly SqlValue[] {
  * One open driver connection with its prepared statements, cached per statement text. The
  * caller (the handle's queue) makes sure only one statement runs at a time.
  */
-export class SqlConnection {
+export class StatementCache {
   private readonly statements = new Map<string, SqlDriverStatement>();
 
   constructor(
