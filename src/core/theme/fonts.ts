@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { pageStyles } from '../../platform/pageStyles';
+import { afterFirstScreen } from '../navigation/firstScreen';
 import { fontLoading } from './fontLoading';
 
 /**
@@ -82,7 +83,7 @@ export function whenLaterFontsLoaded(show: () => void): void {
 
 /**
  * Loads the faces the board draws; the root holds the first screen until this says true. The
- * faces only the sheet and dialogs use follow once the first frame is up.
+ * faces only the sheet and dialogs use follow once the board has shown its first list.
  */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   useEffect(disableFauxBoldOnWeb, []);
@@ -103,8 +104,7 @@ export function useAppFonts(): [loaded: boolean, error: Error | null] {
   const ready = state[0] || state[1] !== null;
   useEffect(() => {
     if (!ready) return;
-    const frame = requestAnimationFrame(() => void loadLaterFonts());
-    return () => cancelAnimationFrame(frame);
+    return afterFirstScreen(() => void loadLaterFonts());
   }, [ready]);
   return state;
 }

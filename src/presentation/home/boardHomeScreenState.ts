@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import type { TaskItem } from '../../data/models/taskItem';
+import { firstScreenShown } from '../../core/navigation/firstScreen';
 import type { ScreenContext } from '../../core/navigation/screenContext';
 import { BOARD_COLUMNS, type BoardColumn } from '../../data/models/boardColumns';
 import { announcer } from '../../platform/announce';
@@ -79,6 +80,7 @@ export class BoardHomeScreenState {
       this._tasks = tasks;
       this._isLoading = false;
     });
+    firstScreenShown();
   }
 
   _tasksForColumn(columnId: string): TaskItem[] {
