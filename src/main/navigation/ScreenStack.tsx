@@ -22,6 +22,7 @@ import {
   type ScreenRoutes,
   type Snackbar,
 } from '../../core/navigation/screenContext';
+import { isDeferredScreen } from './deferredScreen';
 import { ScreenRequests } from './screenRequests';
 
 type StackParams = { Home: undefined } & { [K in keyof ScreenRoutes]: { requestId: number } };
@@ -74,11 +75,16 @@ export function ScreenStack({
       push<R, K extends keyof ScreenRoutes>(name: K, props: ScreenRoutes[K]) {
         const { id, result } = requests.open<R, K>(name, props);
         openers.set(id, activeElement());
-        navigationRef.dispatch(StackActions.push(name, { requestId: id }));
+        const show = () => navigationRef.dispatch(StackActions.push(name, { requestId: id }));
+        // A screen whose code comes apart is pushed once that code is in (or has failed to
+        // come: it then draws nothing until it has).
+        const screen = screens[name];
+        if (isDeferredScreen(screen)) void screen.preload().then(show, show);
+        else show();
         return result;
       },
     }),
-    [navigationRef, requests, openers],
+    [navigationRef, requests, openers, screens],
   );
 
   const HomeRoute = useMemo(
