@@ -38,6 +38,10 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.web.ts'],
+      // The web build's Inter faces, which Metro takes as assets; the preset's list lacks WOFF2.
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
     },
   ],
 };

@@ -267,11 +267,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await settled(page.getByRole('menuitem', { name: 'EN PROCESO' }));
       await page.waitForTimeout(200);
       await checkScreen(page, 'the editor with the column menu open');
-      // Focus is on the chosen item; Tab closes the menu and gives focus back to the selector.
+      // Focus is on the chosen item; Tab closes the menu and moves on to the next control.
       assert.equal((await focused(page)).name, 'PENDIENTE');
       await page.keyboard.press('Tab');
       await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
-      await eventually(async () => assert.match((await focused(page)).name, /^Columna/));
+      await eventually(async () => assert.match((await focused(page)).name, /^Prioridad/));
       await page.getByRole('combobox', { name: 'Columna' }).click();
       await settled(page.getByRole('menuitem', { name: 'EN PROCESO' }));
       await page.keyboard.press('Escape');

@@ -12,7 +12,7 @@ import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribeBackPress } from '../../platform/backPress';
-import { activeElement, focusInto, restoreFocus } from '../../platform/focus';
+import { activeElement, focusInto, restoreFocus, type FocusTarget } from '../../platform/focus';
 
 import type { OverlayStackStore } from './overlayStack';
 import {
@@ -56,7 +56,7 @@ export function ScreenStack({
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
   const requests = useMemo(() => new ScreenRequests(), []);
   // The control that had focus when each screen was pushed, to give it back on the way out.
-  const openers = useRef(new Map<number, HTMLElement | null>()).current;
+  const openers = useRef(new Map<number, FocusTarget | null>()).current;
   const homeRef = useRef<View>(null);
 
   // Back from a pushed screen (Escape and the browser's Back on web) pops it with no result.

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,11 +17,10 @@ import { ACCENT, argb, WHITE } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { useScreenContext } from '../../core/navigation/screenContext';
 import {
-  activeElement,
-  domNode,
+  focusInside,
   hiddenLayerProps,
-  restoreFocus,
   setInert,
+  useFocusKeptOnRemoval,
   webLandmark,
 } from '../../platform/focus';
 import { swipeSurface } from '../../platform/gestures';
@@ -68,7 +67,9 @@ export function BoardHomeScreen() {
   const bodyRef = useRef<View>(null);
   const screenRef = useRef<View>(null);
   const fabRef = useRef<View>(null);
-  useFocusKeptOnReload(bodyRef, isLoading);
+  // A reload takes the column pages away, and a focused card or arrow with them: focus moves
+  // to the selected tab, so keyboard users are never dropped on the page body.
+  useFocusKeptOnRemoval(bodyRef, isLoading, '[role="tab"][aria-selected="true"]');
   useFocusOnSavedCard(state, screenRef, fabRef);
 
   return (
@@ -141,30 +142,6 @@ export function BoardHomeScreen() {
 }
 
 /**
- * A reload takes the column pages away; a focused card or arrow goes with them. Focus moves to
- * the selected tab first, so keyboard users are never dropped on the page body.
- */
-function useFocusKeptOnReload(body: React.RefObject<View | null>, isLoading: boolean) {
-  const lastFocused = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    const root = domNode(body.current);
-    if (root === null) return undefined;
-    const onFocusIn = (event: FocusEvent) => {
-      lastFocused.current = event.target instanceof HTMLElement ? event.target : null;
-    };
-    root.addEventListener('focusin', onFocusIn);
-    return () => root.removeEventListener('focusin', onFocusIn);
-  }, [body]);
-  useLayoutEffect(() => {
-    const root = domNode(body.current);
-    const last = lastFocused.current;
-    if (!isLoading || root === null || last === null || last.isConnected) return;
-    if (activeElement() !== null) return;
-    root.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
-  }, [body, isLoading]);
-}
-
-/**
  * A reload rebuilt every card, so focus cannot go back to the one that was pressed. After a
  * save it goes to the card's new self, else (gone, or on another page) to the floating button;
  * after a move, to the card that took its place in the column it left, or that column's empty
@@ -179,15 +156,11 @@ function useFocusOnSavedCard(
   useEffect(() => {
     const target = isLoading ? null : state.takeFocusAfterLoad();
     if (target === null) return;
-    const root = domNode(screen.current);
-    if (root === null) return;
-    const active = activeElement();
-    if (active !== null && !root.contains(active)) return;
-    const selector =
+    const query =
       'card' in target
-        ? `[data-testid="task-card-${CSS.escape(target.card)}"] [role="button"]`
-        : `[data-testid="empty-message-${CSS.escape(target.emptyColumn)}"]`;
-    restoreFocus(root.querySelector<HTMLElement>(selector), fab.current);
+        ? { testId: `task-card-${target.card}`, role: 'button' }
+        : { testId: `empty-message-${target.emptyColumn}` };
+    focusInside(screen.current, query, fab.current);
   }, [state, isLoading, screen, fab]);
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -11,7 +11,7 @@ import { ACCENT, ACCENT_TINT, argb, GREY_500, withOpacity } from '../../core/the
 import { focusRingScope } from '../../core/theme/focusRing';
 import { INTER } from '../../core/theme/typography';
 import type { BoardColumn } from '../../data/models/boardColumns';
-import { domNode } from '../../platform/focus';
+import { useRovingTabIndex } from '../../platform/focus';
 
 export interface ColumnRoute {
   key: string;
@@ -37,65 +37,11 @@ function countText(count: number): string {
   return count === 1 ? '1 tarjeta' : `${count} tarjetas`;
 }
 
-/**
- * The keyboard pattern of tabs on web: only the selected tab is in the Tab order; the arrow
- * keys, Home and End move focus between tabs, and Enter or Space (the tab's own press) select.
- */
-function useTabKeyboard(
-  container: unknown,
-  selected: number,
-  select: (index: number) => void,
-): void {
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  useEffect(() => {
-    const root = domNode(container);
-    if (root === null) return;
-    root.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab, i) => {
-      // Runs at every render: writing an unchanged value would still make the browser redo
-      // the strip's style.
-      const tabIndex = i === selected ? 0 : -1;
-      if (tab.tabIndex !== tabIndex) tab.tabIndex = tabIndex;
-    });
-  });
-
-  useEffect(() => {
-    const root = domNode(container);
-    if (root === null) return undefined;
-    const onKeyDown = (event: KeyboardEvent) => {
-      const tabs = Array.from(root.querySelectorAll<HTMLElement>('[role="tab"]'));
-      const current = tabs.findIndex((tab) => tab === document.activeElement);
-      if (current < 0) return;
-      if (event.key === ' ') {
-        // Enter is the tab's own press; Space is not one on web for this role.
-        event.preventDefault();
-        selectRef.current(current);
-        return;
-      }
-      const last = tabs.length - 1;
-      const next =
-        event.key === 'ArrowRight'
-          ? (current + 1) % tabs.length
-          : event.key === 'ArrowLeft'
-            ? (current + last) % tabs.length
-            : event.key === 'Home'
-              ? 0
-              : event.key === 'End'
-                ? last
-                : -1;
-      if (next < 0) return;
-      event.preventDefault();
-      tabs[next]?.focus();
-    };
-    root.addEventListener('keydown', onKeyDown);
-    return () => root.removeEventListener('keydown', onKeyDown);
-  }, [container]);
-}
-
 /** The board's tab strip: three equal tabs, each a bold title and its count badge. */
 export function ColumnTabBar({ columns, counts, dividerColor, ...props }: ColumnTabBarProps) {
   const [root, setRoot] = useState<View | null>(null);
-  useTabKeyboard(root, props.navigationState.index, (index) => {
+  // The tabs' keyboard pattern on web: the selected tab alone is a Tab stop, arrows move.
+  useRovingTabIndex(root, 'tab', props.navigationState.index, (index) => {
     const route = props.navigationState.routes[index];
     if (route !== undefined) props.jumpTo(route.key);
   });

@@ -11,7 +11,7 @@ import { Menu, TextInput } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
-import { setInert, domNode, hiddenLayerProps, webLandmark } from '../../platform/focus';
+import { hiddenLayerProps, setInert, useSelectKeys, webLandmark } from '../../platform/focus';
 import { subscribeBackPress } from '../../platform/backPress';
 
 import type { SelectorItem } from './editorOptions';
@@ -27,10 +27,10 @@ export interface DropdownProps<T> {
 
 /** An outlined field showing the selected item's label; a tap opens the items below it. */
 export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: DropdownProps<T>) {
+  // Paper's Menu is mounted only while open, and goes at once when it closes: mounted closed it
+  // runs a hide animation whose end unmounts a menu opened before it finished, and on web the
+  // end of its fade-out puts focus back on the field, over wherever Tab had moved it.
   const [open, setOpen] = useState(false);
-  // Paper's Menu runs a hide animation when it mounts closed, and that animation's end unmounts
-  // a menu opened before it finished; so the menu is first mounted open.
-  const [menuMounted, setMenuMounted] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const theme = useAppTheme();
   const selected = items.find((item) => item.value === value);
@@ -39,7 +39,27 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
   const menuRef = useRef<View>(null);
   const selectedIndex = items.findIndex((item) => item.value === value);
 
-  useWebMenuFocus(open, menuRef, fieldRef, selectedIndex, () => setOpen(false));
+  const openMenu = () => {
+    setOpen(true);
+  };
+  const pick = (item: SelectorItem<T>) => {
+    setOpen(false);
+    onSelect(item.value);
+  };
+  // The keys of a select-only combobox on web; a phone's keyboard presses the field and items.
+  useSelectKeys({
+    field: fieldRef,
+    menu: menuRef,
+    open,
+    labels: items.map((item) => item.label),
+    selectedIndex,
+    onOpen: openMenu,
+    onClose: () => setOpen(false),
+    onPick: (index) => {
+      const item = items[index];
+      if (item !== undefined) pick(item);
+    },
+  });
 
   // Back (Escape on web) closes the open menu and nothing else.
   useEffect(() => {
@@ -53,10 +73,7 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
   const field = (
     <Pressable
       ref={fieldRef}
-      onPress={() => {
-        setMenuMounted(true);
-        setOpen(true);
-      }}
+      onPress={openMenu}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="combobox"
       // TalkBack reads the value from accessibilityValue; the browser has no value for this
@@ -94,10 +111,10 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
     </Pressable>
   );
 
-  if (!menuMounted) return <View collapsable={false}>{field}</View>;
+  if (!open) return <View collapsable={false}>{field}</View>;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchor={field}
       anchorPosition="bottom"
@@ -112,68 +129,13 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
               key={item.label}
               title={item.label}
               style={styles.item}
-              onPress={() => {
-                setOpen(false);
-                onSelect(item.value);
-              }}
+              onPress={() => pick(item)}
             />
           ))}
         </View>
       </View>
     </Menu>
   );
-}
-
-/**
- * On web: focus goes to the chosen item when the menu opens, the arrow keys move between items,
- * Tab closes the menu (focus never wanders behind it), and focus returns to the selector when the
- * menu closes.
- */
-function useWebMenuFocus(
-  open: boolean,
-  menuRef: React.RefObject<View | null>,
-  fieldRef: React.RefObject<View | null>,
-  selectedIndex: number,
-  close: () => void,
-) {
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (!open) {
-      if (wasOpen.current) domNode(fieldRef.current)?.focus();
-      wasOpen.current = false;
-      return undefined;
-    }
-    wasOpen.current = true;
-    let menu: HTMLElement | null = null;
-    const items = () =>
-      menu === null ? [] : Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') {
-        event.preventDefault();
-        closeRef.current();
-        return;
-      }
-      const list = items();
-      const current = list.findIndex((item) => item === document.activeElement);
-      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-      if (step === 0 || list.length === 0) return;
-      event.preventDefault();
-      list[(Math.max(current, 0) + step + list.length) % list.length]?.focus();
-    };
-    // The menu is portalled and laid out after this render.
-    const timer = setTimeout(() => {
-      menu = domNode(menuRef.current);
-      if (menu === null) return;
-      items()[Math.max(0, selectedIndex)]?.focus();
-      menu.addEventListener('keydown', onKeyDown);
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      menu?.removeEventListener('keydown', onKeyDown);
-    };
-  }, [open, menuRef, fieldRef, selectedIndex]);
 }
 
 const styles = StyleSheet.create({

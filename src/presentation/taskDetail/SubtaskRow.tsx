@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, IconButton, Text } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { ACCENT, argb, GREY_500 } from '../../core/theme/colors';
 import { focusRingScope } from '../../core/theme/focusRing';
 import { breakLongWords } from '../../core/theme/textWrap';
 import type { Subtask } from '../../data/models/taskItem';
-import { domNode, setInert } from '../../platform/focus';
+import { setInert, useSpacePress } from '../../platform/focus';
 
 export interface SubtaskRowProps {
   subtask: Subtask;
@@ -18,21 +18,9 @@ export interface SubtaskRowProps {
 export function SubtaskRow({ subtask, onDoneChange, onRemove }: SubtaskRowProps) {
   const grey = argb(GREY_500);
   const toggleRef = useRef<View>(null);
-  const toggle = useRef(() => onDoneChange(!subtask.isDone));
-  toggle.current = () => onDoneChange(!subtask.isDone);
 
   // On web, Space ticks a focused check box (react-native-web's press keys are for buttons).
-  useEffect(() => {
-    const node = domNode(toggleRef.current);
-    if (node === null) return undefined;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== ' ' || event.target !== node) return;
-      event.preventDefault();
-      toggle.current();
-    };
-    node.addEventListener('keydown', onKeyDown);
-    return () => node.removeEventListener('keydown', onKeyDown);
-  }, []);
+  useSpacePress(toggleRef, () => onDoneChange(!subtask.isDone));
 
   return (
     // The card clips to its corners: focus rings go inside.
