@@ -70,3 +70,23 @@ appTest('the selectors answer the keys of a select-only combobox', {}, async ({ 
   await press(page, 'Space', /^Prioridad/);
   await expectValue(editor, 'Prioridad', 'Alta 🔥');
 });
+
+appTest('Enter in the "Nueva Subtarea" field keeps focus there', {}, async ({ page, origin }) => {
+  const board = new BoardPage(page);
+  await board.open(origin);
+  await board.newCard();
+  await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Nueva Subtarea' });
+  const field = dialog.getByPlaceholder('Ej. Probar en móvil');
+  await field.fill('Probar en móvil');
+  const isFocused = () => field.evaluate((node) => node === document.activeElement);
+  await eventually(async () => assert.equal(await isFocused(), true));
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  assert.equal(await isFocused(), true, 'focus stays in the field');
+  assert.equal(await field.inputValue(), 'Probar en móvil');
+  await page.getByText('Subtareas (0)', { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByText('Subtareas (1)', { exact: true }).waitFor();
+});

@@ -36,6 +36,7 @@ export function AddSubtaskDialog({ controller, onCancel, onAdd }: AddSubtaskDial
           controller={controller}
           placeholder="Ej. Probar en móvil"
           autoFocus
+          keepFocusOnSubmit
           style={{ backgroundColor: theme.colors.elevation.level3 }}
         />
         <View style={styles.actions}>

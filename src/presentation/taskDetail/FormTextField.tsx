@@ -26,6 +26,8 @@ export interface FormTextFieldProps {
   multiline?: boolean;
   numberOfLines?: number;
   autoFocus?: boolean;
+  /** The keyboard's submit key leaves focus in the field (it has no action of its own). */
+  keepFocusOnSubmit?: boolean;
   style?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
 }
@@ -41,6 +43,7 @@ export function FormTextField({
   multiline = false,
   numberOfLines,
   autoFocus,
+  keepFocusOnSubmit = false,
   style,
   accessibilityLabel,
 }: FormTextFieldProps) {
@@ -80,6 +83,9 @@ export function FormTextField({
         multiline={multiline}
         numberOfLines={numberOfLines}
         autoFocus={autoFocus}
+        // react-native-web still reads only `blurOnSubmit`; Android reads `submitBehavior`.
+        blurOnSubmit={keepFocusOnSubmit ? false : undefined}
+        submitBehavior={keepFocusOnSubmit ? 'submit' : undefined}
         style={style}
         accessibilityLabel={accessibilityLabel ?? label}
         {...fieldStateProps({ required, error, errorId })}
