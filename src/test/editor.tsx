@@ -25,6 +25,9 @@ export const SLOW = { timeout: 5000 };
 
 export async function waitForBoard(): Promise<void> {
   await waitFor(() => expect(screen.getByText('Nueva Tarjeta')).toBeOnTheScreen(), SLOW);
+  // A reload started by the editor's result shows its indicator in a render task of its own:
+  // let that task run, or the old list would pass for the reloaded one.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   // The board's progress indicator, shown while it loads.
   await waitFor(() => expect(screen.queryByLabelText('Cargando')).not.toBeOnTheScreen(), SLOW);
 }
