@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { appTest } from './harness/appTest';
+import { expectNoSeriousViolations } from './harness/a11y';
 import { BoardPage } from './harness/lanemark';
 import { eventually } from './harness/poll';
 import { REPO_ROOT } from './harness/webServer';
@@ -172,6 +173,14 @@ appTest(
     const editor = await second.newCard();
     await editor.fill({ title: 'Escrita mientras esperaba' });
     await secondPage.getByRole('button', { name: 'Crear Tarjeta', exact: true }).click();
+    // The editor says why it stays open, where the user just pressed.
+    const waits = secondPage.getByRole('alert').filter({ hasText: 'Esperando para guardar.' });
+    await waits.waitFor();
+    assert.match((await waits.textContent()) ?? '', /abierta en otra pestaña/);
+    const box = await waits.boundingBox();
+    const height = secondPage.viewportSize()?.height ?? 0;
+    assert.ok(box && box.y >= 0 && box.y + box.height <= height, 'the notice is out of view');
+    await expectNoSeriousViolations(secondPage, 'editor waiting to save');
 
     const closedAt = Date.now();
     await page.close();

@@ -20,8 +20,13 @@ export const STORAGE_NOTICE_TEXT: Record<StorageNotice, string> = {
 /** Why the board cannot reach its cards, when it cannot; read out as soon as it appears. */
 export function StorageNoticeBanner() {
   const notice = useSyncExternalStore(subscribeStorageNotice, storageNotice);
-  const theme = useAppTheme();
   if (notice === null) return null;
+  return <StorageNoticeBox text={STORAGE_NOTICE_TEXT[notice]} />;
+}
+
+/** The banner's look and announcement, for any text about the storage. */
+export function StorageNoticeBox({ text }: { text: string }) {
+  const theme = useAppTheme();
   return (
     <View
       accessible
@@ -29,9 +34,7 @@ export function StorageNoticeBanner() {
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
     >
-      <Text style={[styles.text, { color: theme.colors.onErrorContainer }]}>
-        {STORAGE_NOTICE_TEXT[notice]}
-      </Text>
+      <Text style={[styles.text, { color: theme.colors.onErrorContainer }]}>{text}</Text>
     </View>
   );
 }

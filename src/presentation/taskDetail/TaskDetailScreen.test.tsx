@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { DatabaseHelper } from '../../data/database/databaseHelper';
 import { DateTime } from '../../data/models/dateTime';
 import { TaskPriority } from '../../data/models/taskItem';
+import { bindService } from '../../platform/registry';
+import { setStorageNotice } from '../../platform/storageNotice';
 import { setUpTestPlatform, type TestPlatform } from '../../test/testPlatform';
 import { card, seed } from '../../test/cards';
 import {
@@ -360,6 +362,77 @@ describe('a save or delete in progress', () => {
     await waitForBoard();
 
     expect((await storedTasks()).map((t) => t.title)).toEqual(titles);
+  });
+});
+
+describe('a save that waits for another tab', () => {
+  const WAITS =
+    'Esperando para guardar. Lanemark está abierta en otra pestaña. Ciérrala y el tablero se abrirá aquí.';
+
+  // The store's writes wait while the gate is shut, as they do behind another tab's lock.
+  function gateWrites(): { shut: () => void; open: () => void } {
+    let gate: Promise<void> = Promise.resolve();
+    let release = () => undefined as void;
+    const inner = platform.sql;
+    bindService('sqlDatabase', {
+      getDatabasesPath: () => inner.getDatabasesPath(),
+      observeStatements: (observer) => inner.observeStatements(observer),
+      openDatabase: async (path, options) => {
+        const db = await inner.openDatabase(path, options);
+        return new Proxy(db, {
+          get: (target, key) => {
+            if (key !== 'transaction') {
+              const value = Reflect.get(target, key, target);
+              return typeof value === 'function' ? value.bind(target) : value;
+            }
+            return async (block: Parameters<typeof db.transaction>[0]) => {
+              await gate;
+              return target.transaction(block);
+            };
+          },
+        });
+      },
+    });
+    return {
+      shut: () => (gate = new Promise((resolve) => (release = resolve))),
+      open: () => release(),
+    };
+  }
+
+  afterEach(() => act(() => setStorageNotice(null)));
+
+  it.each([
+    ['Crear Tarjeta', null],
+    ['Guardar Cambios', 'Original'],
+  ])('"%s" says the save waits, then closes once it is done', async (button, existing) => {
+    const gate = gateWrites();
+    if (existing !== null) await seed(card({ id: 'c1', title: existing }));
+    await showBoard();
+    gate.shut();
+    act(() => setStorageNotice('otherTab'));
+    if (existing === null) await openNewCard();
+    else await openCard(existing);
+    typeInto(TITLE, 'Guardada luego');
+    expect(screen.queryByText(WAITS)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    const notice = await screen.findByText(WAITS);
+    expect(screen.getByRole('alert', { name: WAITS })).toBeTruthy();
+    expect(notice).toBeVisible();
+    expect(screen.getByText(existing === null ? 'Nueva Tarea' : 'Editar Tarea')).toBeTruthy();
+
+    act(() => setStorageNotice(null));
+    gate.open();
+    await waitForEditorClosed();
+    await waitForBoard();
+    expect((await storedTasks()).map((t) => t.title)).toEqual(['Guardada luego']);
+  });
+
+  it('says nothing while another tab holds the board if no save is pending', async () => {
+    await showBoard();
+    act(() => setStorageNotice('otherTab'));
+    await openNewCard();
+    expect(screen.queryByText(WAITS)).toBeNull();
   });
 });
 

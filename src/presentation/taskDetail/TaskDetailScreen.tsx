@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,8 @@ import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { INTER } from '../../core/theme/typography';
 import { useScreenContext } from '../../core/navigation/screenContext';
 import { focusAfterRemoval, webLandmark } from '../../platform/focus';
+import { storageNotice, subscribeStorageNotice } from '../../platform/storageNotice';
+import { STORAGE_NOTICE_TEXT, StorageNoticeBox } from '../home/StorageNoticeBanner';
 import { Dropdown } from './Dropdown';
 import { COLUMN_ITEMS, PRIORITY_ITEMS, requiredTitle } from './editorOptions';
 import { FormTextField } from './FormTextField';
@@ -16,6 +18,7 @@ import { SubtaskRow } from './SubtaskRow';
 import { type TaskDetailProps, useTaskDetailState } from './taskDetailState';
 
 const TITLE_MAX_FONT_SCALE = 1.5;
+const SAVE_WAITS_TEXT = `Esperando para guardar. ${STORAGE_NOTICE_TEXT.otherTab}`;
 
 /** Creates, edits or deletes one card; pops with true after a save or a delete. */
 export function TaskDetailScreen(props: TaskDetailProps) {
@@ -30,6 +33,7 @@ export function TaskDetailScreen(props: TaskDetailProps) {
   const insets = useSafeAreaInsets();
   const subtasksHeader = useRef<View>(null);
   const subtaskList = useRef<View>(null);
+  const notice = useSyncExternalStore(subscribeStorageNotice, storageNotice);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
@@ -125,6 +129,10 @@ export function TaskDetailScreen(props: TaskDetailProps) {
             />
           ))}
         </View>
+        {/* A save in a tab that waits for another goes through once that tab lets go. */}
+        {state.isSaving && notice === 'otherTab' ? (
+          <StorageNoticeBox text={SAVE_WAITS_TEXT} />
+        ) : null}
         <Button
           mode="contained"
           buttonColor={argb(ACCENT)}

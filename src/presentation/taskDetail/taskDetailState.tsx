@@ -28,6 +28,7 @@ export class TaskDetailScreenState {
   _subtasks: readonly Subtask[] = [];
   // A second tap while the store works would draw a second id and store a duplicate card.
   private _busy = false;
+  private _saving = false;
 
   constructor(
     readonly widget: TaskDetailProps,
@@ -37,6 +38,11 @@ export class TaskDetailScreenState {
 
   get isEditing(): boolean {
     return this.widget.task !== null;
+  }
+
+  /** A save has been handed to the store and has not finished. */
+  get isSaving(): boolean {
+    return this._saving;
   }
 
   /** Fills the state from the inputs, once, before the first render. */
@@ -136,6 +142,10 @@ export class TaskDetailScreenState {
     if (this._busy) return;
     if (!this._formKey.validate()) return;
     this._busy = true;
+    // The screen says so only while the store waits for another tab (see TaskDetailScreen).
+    this.setState(() => {
+      this._saving = true;
+    });
     try {
       const task = this.widget.task;
       // A new card draws its id at each run, so a retry after a failed save gets a fresh one.
@@ -157,6 +167,9 @@ export class TaskDetailScreenState {
       await DatabaseHelper.instance.saveTask(saved);
     } finally {
       this._busy = false;
+      this.setState(() => {
+        this._saving = false;
+      });
     }
     announcer.announce('Tarjeta guardada');
     if (this.context.mounted) this.context.pop(true);
