@@ -20,6 +20,7 @@ const NOT_COPIED = new Set([
 ]);
 const VIEW = 'android.intent.action.VIEW';
 const { checkRendered, SPLASH } = require('./renderIcons');
+const { DATABASE_DIR } = require('../plugins/withBackupRules');
 
 // The update check is the app's only use of the system: every other permission is a fault.
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
@@ -146,9 +147,71 @@ function prebuild(workDir) {
 
   checkPermissions(copy, manifest);
   const res = path.join(copy, 'android', 'app', 'src', 'main', 'res');
+  checkBackupRules(res, manifest);
   const template = templateRes(workDir);
   checkIcons(res, template);
   checkSplash(res, template);
+}
+
+/** The body of the first <tag> element in `xml`, or '' when there is none. */
+function section(xml, tag) {
+  return new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1] ?? '';
+}
+
+/** `<kind domain="file" path="…"/>` rules for the database folder in `xml`, as written. */
+function databaseRules(xml, kind) {
+  return [...xml.matchAll(new RegExp(`<${kind}\\b[^>]*>`, 'g'))]
+    .map(([tag]) => tag)
+    .filter((tag) => tag.includes('domain="file"') && tag.includes(`path="${DATABASE_DIR}"`));
+}
+
+/**
+ * The cards stay off the cloud backup and go along in a device-to-device transfer: the manifest
+ * names both rule files, and the rules name the folder where expo-sqlite keeps the database.
+ */
+function checkBackupRules(res, manifest) {
+  const module = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/expo-sqlite/android/src/main/java/expo/modules/sqlite/SQLiteModule.kt',
+    ),
+    'utf8',
+  );
+  if (!/filesDir\.canonicalPath \+ File\.separator \+ "SQLite"/.test(module)) {
+    throw new Error(`expo-sqlite no longer keeps its files in filesDir/${DATABASE_DIR}`);
+  }
+  for (const attribute of [
+    'android:allowBackup="true"',
+    'android:dataExtractionRules="@xml/data_extraction_rules"',
+    'android:fullBackupContent="@xml/full_backup_content"',
+  ]) {
+    if (!manifest.includes(attribute)) throw new Error(`AndroidManifest.xml lacks ${attribute}`);
+  }
+  const read = (file) => {
+    const full = path.join(res, file);
+    if (!fs.existsSync(full)) throw new Error(`res/${file} is missing`);
+    return fs.readFileSync(full, 'utf8');
+  };
+  const rules = read('xml/data_extraction_rules.xml');
+  const cloud = section(rules, 'cloud-backup');
+  const transfer = section(rules, 'device-transfer');
+  if (databaseRules(cloud, 'exclude').length !== 1 || databaseRules(cloud, 'include').length > 0) {
+    throw new Error('Android 12+: the cloud backup does not leave the database out');
+  }
+  if (databaseRules(transfer, 'include').length !== 1 || /<exclude\b/.test(transfer)) {
+    throw new Error('Android 12+: a device-to-device transfer does not carry the database');
+  }
+  const old = read('xml/full_backup_content.xml');
+  if (databaseRules(old, 'exclude').length !== 1 || /<include\b/.test(old)) {
+    throw new Error('Android 7-8: the backup does not leave the database out');
+  }
+  const v28 = databaseRules(read('xml-v28/full_backup_content.xml'), 'include');
+  if (v28.length !== 1 || !v28[0].includes('requireFlags="deviceToDeviceTransfer"')) {
+    throw new Error('Android 9-11: the database is not kept to device-to-device transfers');
+  }
+  console.log(
+    `Backup rules: ${DATABASE_DIR} out of the cloud backup, in device-to-device transfers (Android 9+)`,
+  );
 }
 
 /** Permission names in a manifest, split into those it asks for and those it removes. */
