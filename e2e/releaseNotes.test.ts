@@ -101,32 +101,31 @@ appTest(
     await new BoardPage(page).open(origin);
     const notes = oneWord('a');
     network.plan = { [PRODUCTION_BASE_URL]: json({ has_update: true, changelog: notes }) };
+    await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+    const row = page.getByText('Verificar actualización', { exact: true });
+    await settled(row);
     const longTasks = await watchLongTasks(page);
-    const started = Date.now();
-    await showNotes(page, notes);
-    const shownMs = Date.now() - started;
+    const asked = page.waitForRequest((request) => request.url().startsWith(PRODUCTION_BASE_URL));
+    await row.click();
+    await asked;
+    // Nothing of the test runs in the page meanwhile: each of its queries is a task there too.
+    await page.waitForTimeout(3_000);
     const showing = await longTasks();
+    const box = page.locator('[data-testid="release-notes"]');
+    assert.equal(await box.evaluate((node) => node.textContent!.length), notes.length);
 
-    // Scrolling through the whole box: frames keep coming.
-    const box = page.getByTestId('release-notes');
-    const scroller = box.locator('xpath=..');
-    const frames = await page.evaluate(async () => {
+    // Wheel scrolling through the box: frames keep coming.
+    await page.evaluate(() => {
       const gaps: number[] = [];
       let last = performance.now();
-      let running = true;
       const tick = (now: number) => {
         gaps.push(now - last);
         last = now;
-        if (running) requestAnimationFrame(tick);
+        requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      (window as unknown as { stopFrames: () => number[] }).stopFrames = () => {
-        running = false;
-        return gaps;
-      };
-      return 0;
+      (window as unknown as { frameGaps: number[] }).frameGaps = gaps;
     });
-    void frames;
     const from = await box.boundingBox();
     await page.mouse.move(206, 430);
     for (let i = 0; i < 30; i++) {
@@ -134,24 +133,35 @@ appTest(
       await page.waitForTimeout(20);
     }
     const to = await box.boundingBox();
-    const frameGaps = await page.evaluate(() =>
-      (window as unknown as { stopFrames: () => number[] }).stopFrames(),
+    const frameGaps = await page.evaluate(
+      () => (window as unknown as { frameGaps: number[] }).frameGaps,
     );
     assert.ok(from && to && to.y < from.y - 5_000, 'the notes scrolled');
-    void scroller;
 
-    const pressed = Date.now();
-    await page.getByRole('button', { name: 'Más tarde', exact: true }).click();
+    // From the press to the dialog gone, as the page sees it.
+    const later = page.getByRole('button', { name: 'Más tarde', exact: true });
+    await later.evaluate((button) => {
+      const pressed = performance.now();
+      const win = window as unknown as { closedMs?: number };
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="release-notes"]')) return;
+        win.closedMs = performance.now() - pressed;
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      (button as HTMLElement).click();
+    });
     await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
-    const closedMs = Date.now() - pressed;
-    const all = await longTasks();
+    const closedMs = Math.round(
+      await page.evaluate(() => (window as unknown as { closedMs: number }).closedMs),
+    );
     const worstFrame = Math.round(Math.max(...frameGaps));
     console.log(
-      `one word of 256 KiB: shown in ${shownMs} ms, long tasks while showing ${JSON.stringify(showing)}, ` +
-        `in all ${JSON.stringify(all)}, worst frame while scrolling ${worstFrame} ms, closed in ${closedMs} ms`,
+      `one word of 256 KiB: long tasks while showing ${JSON.stringify(showing)}, ` +
+        `worst frame while scrolling ${worstFrame} ms, closed ${closedMs} ms after the press`,
     );
-    assert.ok(Math.max(0, ...all) <= 200, `a task held the page: ${JSON.stringify(all)}`);
-    assert.ok(closedMs < 200 + 150, `closing took ${closedMs} ms`);
+    assert.ok(Math.max(0, ...showing) <= 200, `a task held the page: ${JSON.stringify(showing)}`);
+    assert.ok(closedMs <= 200, `closing took ${closedMs} ms`);
     assert.ok(worstFrame <= 200, `scrolling stalled for ${worstFrame} ms`);
   },
 );
