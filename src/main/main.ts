@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { installFocusRing } from '../core/theme/focusRing';
+import { watchReducedMotion } from '../core/theme/motion';
 import { offlineSupport } from '../platform/offline';
 import { LanemarkApp } from './LanemarkApp';
 import { platformRegistrants } from './platformRegistrants';
@@ -11,5 +12,6 @@ export function main(): void {
   registerPlatformServices(platformRegistrants);
   offlineSupport.enable();
   installFocusRing();
+  watchReducedMotion();
   registerRootComponent(LanemarkApp);
 }

@@ -2,12 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '../../core/theme/motion';
 import { focusInto, hiddenLayerProps, setInert, useFocusTrap } from '../../platform/focus';
 import type { OverlayEntry } from './overlayStack';
 import { useSheetDrag } from './useSheetDrag';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const ENTER_MS = 200;
+// With reduced motion an overlay neither slides nor grows: it fades in, briefly.
+const FADE_MS = 100;
 
 /** One overlay: its barrier and its surface, a centred dialog or a sheet at the bottom. */
 export function OverlayFrame({
@@ -22,10 +25,13 @@ export function OverlayFrame({
   const { route, context } = entry;
   const appear = useRef(new Animated.Value(0)).current;
   const frameRef = useRef<View>(null);
+  const reduced = useReducedMotion();
+  const reducedAtOpen = useRef(reduced).current;
 
   useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: ENTER_MS, useNativeDriver: false }).start();
-  }, [appear]);
+    const duration = reducedAtOpen ? FADE_MS : ENTER_MS;
+    Animated.timing(appear, { toValue: 1, duration, useNativeDriver: false }).start();
+  }, [appear, reducedAtOpen]);
 
   useEffect(() => {
     const node = frameRef.current;
@@ -64,7 +70,7 @@ export function OverlayFrame({
         />
       </Animated.View>
       {route.kind === 'sheet' ? (
-        <SheetSurface entry={entry} appear={appear} surfaceProps={surfaceProps} />
+        <SheetSurface entry={entry} appear={appear} reduced={reduced} surfaceProps={surfaceProps} />
       ) : (
         <View style={styles.dialogArea} pointerEvents="box-none">
           <Animated.View
@@ -74,7 +80,12 @@ export function OverlayFrame({
               {
                 opacity: appear,
                 transform: [
-                  { scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) },
+                  {
+                    scale: appear.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [reduced ? 1 : 0.92, 1],
+                    }),
+                  },
                 ],
               },
             ]}
@@ -90,10 +101,12 @@ export function OverlayFrame({
 function SheetSurface({
   entry,
   appear,
+  reduced,
   surfaceProps,
 }: {
   entry: OverlayEntry;
   appear: Animated.Value;
+  reduced: boolean;
   surfaceProps: object;
 }) {
   const { route, context } = entry;
@@ -103,6 +116,7 @@ function SheetSurface({
   const drag = useSheetDrag(
     () => heightRef.current,
     () => context.pop(),
+    reduced,
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -110,7 +124,10 @@ function SheetSurface({
     setHeight(event.nativeEvent.layout.height);
   };
 
-  const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [height || 400, 0] });
+  const slide = appear.interpolate({
+    inputRange: [0, 1],
+    outputRange: [reduced ? 0 : height || 400, 0],
+  });
 
   return (
     <View style={styles.sheetArea} pointerEvents="box-none">

@@ -12,10 +12,12 @@ const DISMISS_VELOCITY = 1;
 export function useSheetDrag(
   height: () => number,
   close: () => void,
+  /** With reduced motion a sheet let go too early is back in place at once. */
+  reduced: boolean,
 ): { offset: Animated.Value; handlers: GestureResponderHandlers } {
   const offset = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ height, close });
-  latest.current = { height, close };
+  const latest = useRef({ height, close, reduced });
+  latest.current = { height, close, reduced };
   const responder = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
@@ -23,6 +25,8 @@ export function useSheetDrag(
       onPanResponderRelease: (_event, g) => {
         if (g.dy > latest.current.height() * DISMISS_SHARE || g.vy > DISMISS_VELOCITY) {
           latest.current.close();
+        } else if (latest.current.reduced) {
+          offset.setValue(0);
         } else {
           Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         }

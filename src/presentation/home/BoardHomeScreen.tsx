@@ -14,6 +14,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT, argb, WHITE } from '../../core/theme/colors';
+import { useReducedMotion } from '../../core/theme/motion';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { useScreenContext } from '../../core/navigation/screenContext';
 import {
@@ -44,6 +45,7 @@ export function BoardHomeScreen() {
   const { width } = useWindowDimensions();
   const state = useBoardHomeScreenState(context);
   const [tabBarHeight, setTabBarHeight] = useState(TAB_BAR_HEIGHT);
+  const reducedMotion = useReducedMotion();
 
   const columns = state._columns;
   const tasks = state._tasks;
@@ -83,6 +85,8 @@ export function BoardHomeScreen() {
             onIndexChange={state.selectTab}
             initialLayout={{ width }}
             swipeEnabled={!isLoading}
+            // A tab pressed shows its page at once rather than sliding to it.
+            animationEnabled={!reducedMotion}
             pagerStyle={swipeSurface.horizontal}
             onSwipeStart={swipe.onSwipeStart}
             onSwipeEnd={swipe.onSwipeEnd}
