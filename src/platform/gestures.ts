@@ -9,6 +9,11 @@ import type { Twins } from './twins';
 export interface SwipeSurface {
   /** The pager and each of its pages. */
   readonly horizontal: ViewStyle;
+  /**
+   * The pager reports a swipe's new page only when its spring has settled, well after the
+   * finger lifts (react-native-web's pager); the board then picks the target at the release.
+   */
+  readonly reportsPageLate: boolean;
 }
 
 // The bundler picks gestures.native.ts or gestures.web.ts; the type checker sees this file.

@@ -10,4 +10,5 @@ import type { SwipeSurface } from './gestures';
  */
 export const swipeSurface = {
   horizontal: { touchAction: 'pan-y', overscrollBehavior: 'none' } as unknown as ViewStyle,
+  reportsPageLate: true,
 } satisfies SwipeSurface;

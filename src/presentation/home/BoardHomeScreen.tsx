@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -198,7 +197,7 @@ function useSwipeTarget(selectTab: (index: number) => void) {
         releasedAt.current = null;
       },
       onSwipeEnd: () => {
-        if (Platform.OS === 'web') releasedAt.current = position.current;
+        if (swipeSurface.reportsPageLate) releasedAt.current = position.current;
       },
       onPosition: (value: number) => {
         position.current = value;
