@@ -46,7 +46,7 @@ export function focusRingCss(): string {
     `[${SELECTOR}~="inset"] :focus-visible { outline-offset: -${inset}px !important; }`,
     // Paper wraps many controls in a box that clips to its corners (for the ripple); while the
     // control has keyboard focus the box lets its ring through.
-    ':has(> :focus-visible) { overflow: visible !important; }',
+    ':has(> :focus-visible:not(input, textarea)) { overflow: visible !important; }',
     // Text fields show focus with their own thicker outline in the primary colour.
     'input:focus-visible, textarea:focus-visible { outline: none !important; }',
   ].join('\n');
