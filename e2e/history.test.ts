@@ -25,9 +25,13 @@ appTest(
 
       await page.goBack();
       await eventually(async () => assert.equal(page.url(), BEFORE), 5_000);
-      // Forward comes back to the board, and Back from it leaves again.
+      // Forward comes back to the board; Forward again, onto an entry the reload left, steps
+      // back off it; and Back from the board leaves again.
       await page.goForward();
       await board.waitUntilLoaded();
+      await page.goForward();
+      await page.waitForTimeout(300);
+      assert.equal(await editor.heading().count(), 0, `${layers}: Forward opened nothing`);
       await page.goBack();
       await eventually(async () => assert.equal(page.url(), BEFORE), 5_000);
     }

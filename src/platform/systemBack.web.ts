@@ -53,10 +53,17 @@ export const systemBack = {
         pushed = wanted;
       }
     };
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
       if (ownPop) {
         ownPop = false;
         sync();
+        return;
+      }
+      const layer = layerOf(event.state);
+      if (layer > pushed) {
+        // Forward onto an entry left from before a reload: it opens nothing, so step back off it.
+        ownPop = true;
+        window.history.go(pushed - layer);
         return;
       }
       pushed = Math.max(0, pushed - 1);
