@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { StatementRunner } from '../platform/sql/statementRunner';
+import { type SliceSize, StatementRunner } from '../platform/sql/statementRunner';
 import { serveSqliteRequests, SqliteWorkerService } from '../platform/sql/sqliteWorkerService';
 import type { WorkerReply, WorkerRequest } from '../platform/sql/webWorkerProtocol';
 
@@ -100,7 +100,12 @@ export class FakeSqliteWorker {
   }
 }
 
-/** A fresh fake worker, typed as the page sees a worker. */
-export async function fakeSqliteWorker(): Promise<FakeSqliteWorker & Worker> {
-  return new FakeSqliteWorker(await nodeSqlite3()) as FakeSqliteWorker & Worker;
+/**
+ * A fresh fake worker, typed as the page sees a worker. `slice` fixes how much a read-ahead
+ * slice holds, so a test does not depend on the machine's speed.
+ */
+export async function fakeSqliteWorker(slice?: SliceSize): Promise<FakeSqliteWorker & Worker> {
+  const sqlite3 = await nodeSqlite3();
+  const runner = new StatementRunner(sqlite3, undefined, slice);
+  return new FakeSqliteWorker(sqlite3, runner) as FakeSqliteWorker & Worker;
 }

@@ -47,30 +47,32 @@ export class SqliteWorkerService {
         this.unchecked.delete(request.db);
         return engine.runner.close(request.db);
       case 'all': {
-        const { columns, rows } = await this.execute(
-          engine,
-          request.db,
-          request.sql,
-          request.args,
-          true,
-        );
+        const { db, sql, args, ahead } = request;
+        const { columns, rows, wrote } = await this.execute(engine, db, sql, args, true);
         const result: RowsResult = { columns, rows };
-        if (request.ahead !== undefined) {
-          const { each, argColumn } = request.ahead;
-          const ahead = engine.runner.readAhead(request.db, each, argColumn, result);
-          if (ahead !== null) result.ahead = ahead;
+        if (wrote) result.wrote = true;
+        if (ahead !== undefined) {
+          const started = engine.runner.startReadAhead(db, ahead.each, ahead.argColumn, result);
+          if (started !== null) result.ahead = started;
         }
         return result;
       }
+      case 'ahead':
+        return engine.runner.readAhead(request.db, request.cursor, request.from);
       case 'run': {
-        const { changes, lastInsertRowId } = await this.execute(
-          engine,
-          request.db,
-          request.sql,
-          request.args,
-          false,
-        );
-        return { changes, lastInsertRowId } satisfies RunOutcome;
+        try {
+          const { changes, lastInsertRowId } = await this.execute(
+            engine,
+            request.db,
+            request.sql,
+            request.args,
+            false,
+          );
+          return { changes, lastInsertRowId } satisfies RunOutcome;
+        } finally {
+          // SQLite calls a ROLLBACK read-only, yet it takes back what a transaction wrote.
+          engine.runner.forgetAnswers(request.db);
+        }
       }
     }
   }

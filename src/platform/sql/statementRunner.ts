@@ -1,8 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { SqlValue } from '../sqlDatabase';
-import type { ReadAheadRows } from './readAhead';
-import type { RowsResult, RunOutcome } from './webWorkerProtocol';
+import type { ReadAheadSlice, RowsResult, RunOutcome } from './webWorkerProtocol';
 
 // Statement execution inside the SQLite worker, over SQLite's own WebAssembly build: each
 // statement is prepared once per text and kept, bound, stepped to its end and reset. It runs
@@ -24,6 +23,21 @@ const MAX_INT32 = 0x7fffffff;
 const MIN_INT32 = -0x80000000;
 /** As the page's statement cache: enough for every text the app uses several times over. */
 export const STATEMENT_CACHE_LIMIT = 64;
+/** How much a read-ahead slice holds. */
+export interface SliceSize {
+  /** Work per slice: short enough that a save behind it is not held up. */
+  ms: number;
+  rows: number;
+}
+const SLICE: SliceSize = { ms: 12, rows: Infinity };
+/** Read-aheads kept per database: two loads at once (a reload during a reload) and spares. */
+const CURSOR_LIMIT = 4;
+
+/** A read-ahead in progress: the `each` query, and the argument of each row, in row order. */
+interface ReadAheadCursor {
+  each: string;
+  args: SqlValue[];
+}
 
 /** One database the page opened, with the statements prepared on it. */
 export interface OpenDatabase {
@@ -33,6 +47,13 @@ export interface OpenDatabase {
   readonly db: number;
   /** Prepared statements by text, least recently used first. */
   readonly statements: Map<string, number>;
+  readonly cursors: Map<number, ReadAheadCursor>;
+  /**
+   * Read-ahead results since the last write, by query and argument: two loads running at once
+   * read each card's items once. Emptied by every write, so it only ever says what the file
+   * holds now.
+   */
+  readonly answered: Map<string, { columns: string[]; rows: SqlValue[][] }>;
 }
 
 /** What a statement did beyond its rows. */
@@ -67,6 +88,7 @@ export class StatementRunner {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly vfs?: string,
+    private readonly slice: SliceSize = SLICE,
   ) {}
 
   /** Opens read-write, creating the file when missing. Issues no statement. */
@@ -89,7 +111,13 @@ export class StatementRunner {
     }
     capi.sqlite3_extended_result_codes(db, 1);
     const id = this.nextId++;
-    this.databases.set(id, { path, db, statements: new Map() });
+    this.databases.set(id, {
+      path,
+      db,
+      statements: new Map(),
+      cursors: new Map(),
+      answered: new Map(),
+    });
     return id;
   }
 
@@ -140,40 +168,75 @@ export class StatementRunner {
       capi.sqlite3_clear_bindings(pointer);
     }
     const db = open.db;
+    const wrote = capi.sqlite3_stmt_readonly(pointer) === 0;
+    if (wrote) open.answered.clear();
     return {
       columns,
       rows,
       changes: capi.sqlite3_changes(db),
       lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
-      wrote: capi.sqlite3_stmt_readonly(pointer) === 0,
+      wrote,
       autocommit: capi.sqlite3_get_autocommit(db) !== 0,
     };
   }
 
   /**
-   * `each` once per row of `after`, with the row's `argColumn`, each exactly as the page would
-   * run it next. Null when one fails: the page then sends it itself and gets the error.
+   * Starts reading ahead `each` once per row of `after`'s result, with the row's `argColumn`,
+   * each exactly as the page would run it next; returns the cursor and its first slice.
    */
-  readAhead(
+  startReadAhead(
     id: number,
     each: string,
     argColumn: string,
     { columns, rows }: RowsResult,
-  ): ReadAheadRows | null {
+  ): { cursor: number; slice: ReadAheadSlice } | null {
+    const open = this.database(id);
     const column = columns.indexOf(argColumn);
     if (column < 0) return null;
-    const results: SqlValue[][][] = new Array(rows.length);
-    let eachColumns: string[] = [];
+    if (open.cursors.size >= CURSOR_LIMIT) open.cursors.delete(open.cursors.keys().next().value!);
+    const cursor = this.nextId++;
+    open.cursors.set(cursor, { each, args: rows.map((row) => row[column]!) });
+    return { cursor, slice: this.readAhead(id, cursor, 0)! };
+  }
+
+  /**
+   * The cursor's results from row `from` on, for a few milliseconds of work. Stops before a
+   * query that fails: the page sends that one itself and gets the error. Null for a cursor
+   * this database no longer keeps.
+   */
+  readAhead(id: number, cursor: number, from: number): ReadAheadSlice | null {
+    const open = this.database(id);
+    const found = open.cursors.get(cursor);
+    if (found === undefined) return null;
+    const { each, args } = found;
+    const results: SqlValue[][][] = [];
+    let columns: string[] = [];
+    const deadline = performance.now() + this.slice.ms;
+    const last = Math.min(args.length, from + this.slice.rows);
+    let i = from;
     try {
-      for (let i = 0; i < rows.length; i++) {
-        const result = this.execute(id, each, [rows[i]![column]!], true);
-        eachColumns = result.columns;
-        results[i] = result.rows;
+      for (; i < last; i++) {
+        if (i > from && performance.now() > deadline) break;
+        const arg = args[i]!;
+        const key = arg instanceof Uint8Array ? null : each + '\0' + typeof arg + String(arg);
+        let answer = key === null ? undefined : open.answered.get(key);
+        if (answer === undefined) {
+          const result = this.execute(id, each, [arg], true);
+          answer = { columns: result.columns, rows: result.rows };
+          if (key !== null) open.answered.set(key, answer);
+        }
+        columns = answer.columns;
+        results.push(answer.rows);
       }
     } catch {
-      return null;
+      return { from, columns, results, done: true };
     }
-    return { columns: eachColumns, results };
+    return { from, columns, results, done: i >= args.length };
+  }
+
+  /** Something may have changed the file: nothing read ahead before it holds any more. */
+  forgetAnswers(id: number): void {
+    this.database(id).answered.clear();
   }
 
   private prepare(open: OpenDatabase, sql: string): number {

@@ -1,8 +1,9 @@
 import type { SqlRow, SqlValue } from '../sqlDatabase';
 import { setStorageNotice } from '../storageNotice';
-import { ReadAheadAnswers, type ReadAheadRule } from './readAhead';
+import { ReadAheadAnswers, type ReadAheadRule, type ReadAheadSource } from './readAhead';
 import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
 import type {
+  ReadAheadSlice,
   RowsResult,
   RunOutcome,
   WorkerError,
@@ -26,6 +27,8 @@ function toError({ name, message, code }: WorkerError): Error {
 export class SqliteWorkerClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
+  /** The last request that may have written to a file; -1 before any. */
+  private lastWrite = -1;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
@@ -40,11 +43,29 @@ export class SqliteWorkerClient {
   call<T, R extends { id: number; op: string } = WorkerRequest>(
     request: Unnumbered<R>,
   ): Promise<T> {
+    return this.send<T, R>(request).reply;
+  }
+
+  /** Sends `request`; its number tells when the worker ran it (it answers in order). */
+  send<T, R extends { id: number; op: string } = WorkerRequest>(
+    request: Unnumbered<R>,
+  ): { id: number; reply: Promise<T> } {
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    const reply = new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.worker.postMessage({ ...request, id });
     });
+    return { id, reply };
+  }
+
+  /** Request `id` may have written: anything the worker ran before it may be out of date. */
+  wrote(id: number): void {
+    this.lastWrite = Math.max(this.lastWrite, id);
+  }
+
+  /** Whether nothing that may have written was sent after request `id`. */
+  currentSince(id: number): boolean {
+    return id > this.lastWrite;
   }
 
   private receive(reply: WorkerReply): void {
@@ -98,7 +119,14 @@ class WorkerConnection implements SqlDriverConnection {
     readonly db: number,
     rules: readonly ReadAheadRule[],
   ) {
-    this.ahead = new ReadAheadAnswers(rules);
+    const source: ReadAheadSource = {
+      slice: (cursor, from) => {
+        const { id, reply } = client.send<ReadAheadSlice | null>({ op: 'ahead', db, cursor, from });
+        return { sent: id, reply };
+      },
+      current: (sent) => client.currentSince(sent),
+    };
+    this.ahead = new ReadAheadAnswers(rules, source);
   }
 
   async prepare(sql: string): Promise<SqlDriverStatement> {
@@ -107,30 +135,37 @@ class WorkerConnection implements SqlDriverConnection {
   }
 
   async all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    const answered = this.ahead.take(sql, args);
+    const answered = await this.ahead.take(sql, args);
     if (answered !== null) return rowsToMaps(answered);
     const rule = this.ahead.ruleFor(sql);
-    const result = await this.client.call<RowsResult>({
+    const { id, reply } = this.client.send<RowsResult>({
       op: 'all',
       db: this.db,
       sql,
       args,
       ...(rule === undefined ? {} : { ahead: { each: rule.each, argColumn: rule.argColumn } }),
     });
+    let result: RowsResult;
+    try {
+      result = await reply;
+    } catch (error) {
+      // A failed statement may still have written (a trigger, a partial change).
+      this.client.wrote(id);
+      throw error;
+    }
+    if (result.wrote === true) this.client.wrote(id);
     if (rule !== undefined && result.ahead !== undefined) {
       const column = result.columns.indexOf(rule.argColumn);
-      this.ahead.keep(
-        rule,
-        result.rows.map((row) => row[column]!),
-        result.ahead,
-      );
+      const keys = result.rows.map((row) => row[column]!);
+      this.ahead.keep(rule, keys, id, result.ahead);
     }
     return rowsToMaps(result);
   }
 
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
-    this.ahead.drop();
-    return this.client.call<RunOutcome>({ op: 'run', db: this.db, sql, args });
+    const { id, reply } = this.client.send<RunOutcome>({ op: 'run', db: this.db, sql, args });
+    this.client.wrote(id);
+    return reply;
   }
 
   close(): Promise<void> {

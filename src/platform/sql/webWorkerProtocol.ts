@@ -1,5 +1,4 @@
 import type { SqlValue } from '../sqlDatabase';
-import type { ReadAheadRows } from './readAhead';
 
 // What the page and the SQLite worker say to each other. Every statement is one request and
 // one reply; the worker prepares and caches statements by their text itself.
@@ -16,13 +15,30 @@ export type WorkerRequest =
       /** Run `each` for every result row right behind it, with the row's `argColumn`. */
       ahead?: { each: string; argColumn: string };
     }
+  /** The next slice of a read-ahead, from row `from` on, run now. */
+  | { id: number; op: 'ahead'; db: number; cursor: number; from: number }
   | { id: number; op: 'close'; db: number };
+
+/**
+ * Results of a read-ahead's `each` queries for rows `from` to `from + results.length`, in row
+ * order, all run while the worker handled one request. A slice ends after a few milliseconds of
+ * work, so a request behind it (a save) never waits long.
+ */
+export interface ReadAheadSlice {
+  from: number;
+  columns: string[];
+  results: SqlValue[][][];
+  /** Nothing follows: the last row is in, or the next query failed (the page sends it itself). */
+  done: boolean;
+}
 
 export interface RowsResult {
   columns: string[];
   rows: SqlValue[][];
-  /** The `each` queries' results, one per row, when asked for and all of them succeeded. */
-  ahead?: ReadAheadRows;
+  /** The statement may have changed the file (answers read ahead before it are out of date). */
+  wrote?: boolean;
+  /** The read-ahead asked for: its cursor, for later slices, and its first slice. */
+  ahead?: { cursor: number; slice: ReadAheadSlice };
 }
 
 export interface RunOutcome {
