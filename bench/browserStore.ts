@@ -76,9 +76,22 @@ export async function benchBrowserStore(
     });
 
     const loads = [];
+    let locking: { normal: number; exclusive: number; statements: number } | null = null;
     for (const cards of options.sizes) {
       console.log(`Browser: getTasks with ${cards} cards…`);
       loads.push(await measureSize(page, cards, { ...options, ...roundsFor(cards, options) }));
+      if (cards === 1000) {
+        const samples = [];
+        for (let round = 0; round < options.warmups + options.runs; round++) {
+          samples.push(await page.evaluate(() => window.__lanemarkBench!.probeLocking()));
+        }
+        const kept = samples.slice(options.warmups);
+        locking = {
+          normal: summarise(kept.map((k) => k.normal)).median,
+          exclusive: summarise(kept.map((k) => k.exclusive)).median,
+          statements: kept[0]!.statements,
+        };
+      }
     }
     report.table({
       title: "2. Store load in the browser (the app's SQLite worker in Chromium)",
@@ -109,6 +122,22 @@ export async function benchBrowserStore(
         ratio(l.store.median / l.twoQueries.median),
       ]),
     });
+    if (locking !== null) {
+      const per = (total: number) => ms(total / locking!.statements);
+      report.table({
+        title: '2b. Per statement inside the worker, 1,000 cards',
+        note:
+          "The engine floor's 1 + N statements on a second connection of the store's file, warm " +
+          "(the second of two runs), in SQLite's normal locking mode (the mode the store opens " +
+          'with: the file is locked and its header read again for every statement) and after ' +
+          '"PRAGMA locking_mode = EXCLUSIVE".',
+        header: ['Locking mode', 'Floor', 'Per statement'],
+        rows: [
+          ['normal', ms(locking.normal), per(locking.normal)],
+          ['exclusive', ms(locking.exclusive), per(locking.exclusive)],
+        ],
+      });
+    }
     const at1000 = loads.find((l) => l.cards === 1000);
     if (at1000) {
       const value = at1000.store.median / at1000.floor.median;

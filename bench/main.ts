@@ -5,16 +5,17 @@ import path from 'node:path';
 import { benchBoard, benchStartup } from './browserBoard';
 import { BrowserBench } from './browserSession';
 import { benchStartupReferences } from './browserStartup';
+import { benchSaveDuringLoad } from './browserSaveDuringLoad';
 import { benchBrowserStore } from './browserStore';
 import { benchNodeStore } from './nodeStore';
 import { Report } from './report';
 import { kib, ms, ratio } from './stats';
 import { BENCH_BUILD, buildWeb } from './webBuild';
 
-// `npm run bench [-- --skip-build] [-- --only=node,browser,board,startup]`: every part in one
+// `npm run bench [-- --skip-build] [-- --only=node,browser,board,save,startup]`: every part in one
 // run, the table on the console and in bench/results.md.
 
-const PARTS = ['node', 'browser', 'board', 'startup'] as const;
+const PARTS = ['node', 'browser', 'board', 'save', 'startup'] as const;
 const BROWSER_STORE_RUNS = 11;
 type Part = (typeof PARTS)[number];
 
@@ -47,7 +48,7 @@ export async function main(args: string[]): Promise<void> {
     });
   }
 
-  const browserParts = ['browser', 'board', 'startup'].some((p) => parts.has(p as Part));
+  const browserParts = ['browser', 'board', 'save', 'startup'].some((p) => parts.has(p as Part));
   if (browserParts) {
     const builds = buildWeb({ skip: skipBuild });
     const bench = await BrowserBench.start(BENCH_BUILD);
@@ -72,6 +73,14 @@ export async function main(args: string[]): Promise<void> {
           runs,
           warmups,
           scrollStep: 150,
+        });
+      }
+      if (parts.has('save')) {
+        await benchSaveDuringLoad(bench, report, {
+          sizes: sizes?.filter((n) => n >= 1000) ?? [1000, 5000],
+          items,
+          rounds: 3,
+          tapAt: 0.25,
         });
       }
       const floor = browserStore?.loads.find((l) => l.cards === 1000)?.floor;

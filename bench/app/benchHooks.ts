@@ -45,6 +45,13 @@ export interface BenchHooks {
   probeLookup(count: number): Promise<number>;
   /** Saves a new card, moves it, deletes it and saves an edited card, `rounds` times. */
   writes(cards: number, items: number, rounds: number): Promise<BenchWrites>;
+  /** The floor on a connection of its own, in normal and in exclusive locking mode. */
+  probeLocking(): Promise<{ normal: number; exclusive: number; statements: number }>;
+  /** Starts a store load and returns at once; `loadFinished` waits for it. */
+  startLoad(): void;
+  loadFinished(): Promise<BenchLoad>;
+  /** performance.now() of every saveTask that completed, in order. */
+  savesDone(): number[];
 }
 
 declare global {
@@ -71,16 +78,32 @@ async function timedLoad(body: () => Promise<{ cards: number; items: number }>) 
   return { ms: performance.now() - start, cards, items };
 }
 
+const savesDone: number[] = [];
+
 function createHooks(getTasks: () => Promise<TaskItem[]>): BenchHooks {
+  let background: Promise<BenchLoad> | null = null;
+  const loadStore = () =>
+    timedLoad(async () => {
+      const tasks = await getTasks();
+      let items = 0;
+      for (const task of tasks) items += task.subtasks.length;
+      return { cards: tasks.length, items };
+    });
   return {
+    probeLocking: async () => {
+      const { cards, normal, exclusive } = await inWorker('locking');
+      return { normal: normal!, exclusive: exclusive!, statements: 1 + cards };
+    },
+    startLoad: () => {
+      background = loadStore();
+    },
+    loadFinished: () => {
+      if (background === null) throw new Error('No load started');
+      return background;
+    },
+    savesDone: () => savesDone.slice(),
     seed: (cards, items) => seedBenchBoard(cards, items),
-    loadStore: () =>
-      timedLoad(async () => {
-        const tasks = await getTasks();
-        let items = 0;
-        for (const task of tasks) items += task.subtasks.length;
-        return { cards: tasks.length, items };
-      }),
+    loadStore,
     loadFacility: () =>
       timedLoad(async () => {
         const db = await DatabaseHelper.instance.database;
@@ -140,5 +163,10 @@ export function installBenchHooks(): void {
       return tasks;
     });
   };
+  const saveTask = store.saveTask.bind(store);
+  store.saveTask = (task) =>
+    saveTask(task).then(() => {
+      savesDone.push(performance.now());
+    });
   window.__lanemarkBench = createHooks(getTasks);
 }

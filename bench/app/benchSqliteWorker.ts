@@ -18,13 +18,21 @@ import type { BenchRequest, BenchWork, FloorResult } from './benchWorkerProtocol
 
 declare const self: DedicatedWorkerGlobalScope;
 
-function bench(runner: StatementRunner, db: number, work: BenchWork): FloorResult {
-  if (work === 'ping') return { cards: 0, items: 0 };
-  if (work === 'twoQueries') {
-    const cards = runner.execute(db, 'SELECT * FROM tasks', [], true);
-    const items = runner.execute(db, 'SELECT * FROM subtasks', [], true);
-    return { cards: cards.rows.length, items: items.rows.length };
+/** The floor timed on a connection of its own, warm: the second of two runs. */
+function timedFloor(runner: StatementRunner, path: string, setup: string[]): number {
+  const db = runner.open(path);
+  try {
+    for (const sql of setup) runner.execute(db, sql, [], true);
+    floor(runner, db);
+    const start = performance.now();
+    floor(runner, db);
+    return performance.now() - start;
+  } finally {
+    runner.close(db);
   }
+}
+
+function floor(runner: StatementRunner, db: number): FloorResult {
   const tasks = runner.execute(db, 'SELECT * FROM tasks', [], true);
   const idColumn = tasks.columns.indexOf('id');
   let items = 0;
@@ -40,6 +48,22 @@ function bench(runner: StatementRunner, db: number, work: BenchWork): FloorResul
   return { cards: tasks.rows.length, items };
 }
 
+function bench(runner: StatementRunner, db: number, work: BenchWork, path: string): FloorResult {
+  if (work === 'ping') return { cards: 0, items: 0 };
+  if (work === 'locking') {
+    // Closed again before the store's next statement: an exclusive connection keeps its lock.
+    const normal = timedFloor(runner, path, []);
+    const exclusive = timedFloor(runner, path, ['PRAGMA locking_mode = EXCLUSIVE']);
+    return { ...floor(runner, db), normal, exclusive };
+  }
+  if (work === 'twoQueries') {
+    const cards = runner.execute(db, 'SELECT * FROM tasks', [], true);
+    const items = runner.execute(db, 'SELECT * FROM subtasks', [], true);
+    return { cards: cards.rows.length, items: items.rows.length };
+  }
+  return floor(runner, db);
+}
+
 const post = (reply: WorkerReply) => self.postMessage(reply);
 const report = (state: StorageState) => post({ id: -1, state });
 const engine = startEngine(report);
@@ -53,7 +77,7 @@ const serve = serveSqliteRequests({ postMessage: post }, async (incoming) => {
   if (request.op === 'bench') {
     const db = opened.get(request.path);
     if (db === undefined) throw new Error(`${request.path} is not open`);
-    return bench((await engine).runner, db, request.work);
+    return bench((await engine).runner, db, request.work, request.path);
   }
   const result = await service.handle(request);
   if (request.op === 'open') opened.set(request.path, result as number);

@@ -4,7 +4,7 @@
  * "floor": the store's 1 + N load run back to back inside the worker, rows as arrays;
  * "twoQueries": all cards and all items in two statements; "ping": a reply and nothing else.
  */
-export type BenchWork = 'floor' | 'twoQueries' | 'ping';
+export type BenchWork = 'floor' | 'twoQueries' | 'ping' | 'locking';
 
 /** `work` on the connection last opened at `path` (the store's own). */
 export type BenchRequest = { id: number; op: 'bench'; path: string; work: BenchWork };
@@ -12,4 +12,10 @@ export type BenchRequest = { id: number; op: 'bench'; path: string; work: BenchW
 export interface FloorResult {
   cards: number;
   items: number;
+  /**
+   * "locking": milliseconds of the floor on a second connection of the same file, in SQLite's
+   * normal locking mode (the file relocked for every statement) and in its exclusive mode.
+   */
+  normal?: number;
+  exclusive?: number;
 }

@@ -33,10 +33,12 @@ const SLICE: SliceSize = { ms: 12, rows: Infinity };
 /** Read-aheads kept per database: two loads at once (a reload during a reload) and spares. */
 const CURSOR_LIMIT = 4;
 
-/** A read-ahead in progress: the `each` query, and the argument of each row, in row order. */
+/** A read-ahead: the `each` query, and the argument of each row, in row order. */
 interface ReadAheadCursor {
   each: string;
   args: SqlValue[];
+  /** Its last slice reached the last row. */
+  finished: boolean;
 }
 
 /** One database the page opened, with the statements prepared on it. */
@@ -49,9 +51,10 @@ export interface OpenDatabase {
   readonly statements: Map<string, number>;
   readonly cursors: Map<number, ReadAheadCursor>;
   /**
-   * Read-ahead results since the last write, by query and argument: two loads running at once
-   * read each card's items once. Emptied by every write, so it only ever says what the file
-   * holds now.
+   * Read-ahead results since the last write, by query and argument, while read-aheads overlap:
+   * two loads running at once read each card's items once. Emptied by every write, so it only
+   * ever says what the file holds now, and once no read-ahead is left unfinished, so a later
+   * load reads the file again.
    */
   readonly answered: Map<string, { columns: string[]; rows: SqlValue[][] }>;
 }
@@ -194,8 +197,9 @@ export class StatementRunner {
     const column = columns.indexOf(argColumn);
     if (column < 0) return null;
     if (open.cursors.size >= CURSOR_LIMIT) open.cursors.delete(open.cursors.keys().next().value!);
+    if (![...open.cursors.values()].some((c) => !c.finished)) open.answered.clear();
     const cursor = this.nextId++;
-    open.cursors.set(cursor, { each, args: rows.map((row) => row[column]!) });
+    open.cursors.set(cursor, { each, args: rows.map((row) => row[column]!), finished: false });
     return { cursor, slice: this.readAhead(id, cursor, 0)! };
   }
 
@@ -209,6 +213,7 @@ export class StatementRunner {
     const found = open.cursors.get(cursor);
     if (found === undefined) return null;
     const { each, args } = found;
+    found.finished = false;
     const results: SqlValue[][][] = [];
     let columns: string[] = [];
     const deadline = performance.now() + this.slice.ms;
@@ -229,9 +234,17 @@ export class StatementRunner {
         results.push(answer.rows);
       }
     } catch {
-      return { from, columns, results, done: true };
+      return this.sliceEnd(open, found, { from, columns, results, done: true });
     }
-    return { from, columns, results, done: i >= args.length };
+    return this.sliceEnd(open, found, { from, columns, results, done: i >= args.length });
+  }
+
+  private sliceEnd(open: OpenDatabase, cursor: ReadAheadCursor, slice: ReadAheadSlice) {
+    if (slice.done) {
+      cursor.finished = true;
+      if (![...open.cursors.values()].some((c) => !c.finished)) open.answered.clear();
+    }
+    return slice;
   }
 
   /** Something may have changed the file: nothing read ahead before it holds any more. */
