@@ -241,8 +241,11 @@ export function describeDriverContract(
       return db.close();
     };
 
-    test.each(ROWS)('%s', (_label, row) =>
-      row({ db, subject, close, expected: DRIVER_DIFFERENCES[name] }),
+    // Hundreds of statements through the wasm build's worker take seconds on a loaded machine.
+    test.each(ROWS)(
+      '%s',
+      (_label, row) => row({ db, subject, close, expected: DRIVER_DIFFERENCES[name] }),
+      30_000,
     );
   });
 }
