@@ -20,7 +20,13 @@ async function framesAfterClick(control: Locator, target: string, frames = 24) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const element = document.querySelector(selector as string);
         if (element === null) continue;
+        // Only what can be seen: a list still being measured is drawn fully transparent.
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
         const { x, y, width } = element.getBoundingClientRect();
+        if (opacity === 0 || width === 0) continue;
         boxes.push({ x: Math.round(x), y: Math.round(y), width: Math.round(width) });
       }
       return boxes;
@@ -51,7 +57,7 @@ async function background(page: Page): Promise<string> {
 }
 
 appTest(
-  'with reduced motion pages and overlays appear in place; the theme still fades',
+  'with reduced motion pages, overlays and lists appear in place; the theme still fades',
   { reducedMotion: 'reduce' },
   async ({ page, origin }) => {
     const board = new BoardPage(page);
@@ -73,6 +79,12 @@ appTest(
     await page.locator(sheet).waitFor({ state: 'detached' });
 
     await board.newCard();
+    expectNoTravel(
+      await framesAfterClick(page.getByRole('combobox', { name: /^Prioridad/ }), '[role="menu"]'),
+      'the Prioridad list',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     expectNoTravel(
       await framesAfterClick(page.getByRole('button', { name: 'Agregar', exact: true }), sheet),
       'the "Nueva Subtarea" dialog',

@@ -10,6 +10,7 @@ import {
 import { Menu, TextInput } from 'react-native-paper';
 
 import { AppIcon } from '../../core/icons';
+import { useReducedMotion } from '../../core/theme/motion';
 import { useAppTheme } from '../../core/theme/ThemeRoot';
 import { hiddenLayerProps, setInert, useSelectKeys, webLandmark } from '../../platform/focus';
 import { subscribeBackPress } from '../../platform/backPress';
@@ -33,6 +34,7 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const theme = useAppTheme();
+  const reducedMotion = useReducedMotion();
   const selected = items.find((item) => item.value === value);
   const menuId = `menu-${useId().replace(/[^\w-]/g, '')}`;
   const fieldRef = useRef<View>(null);
@@ -115,6 +117,8 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
   return (
     <Menu
       visible
+      // With reduced motion the list appears at once instead of growing out of the field.
+      theme={reducedMotion ? NO_MOTION : undefined}
       onDismiss={() => setOpen(false)}
       anchor={field}
       anchorPosition="bottom"
@@ -137,6 +141,8 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
     </Menu>
   );
 }
+
+const NO_MOTION = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   // Centred on the outline, which starts 6 dp down the field to leave room for the label.
