@@ -84,8 +84,15 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
   );
   await coloursAtRest(page);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run();
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    // Off by default (experimental): a control's name must hold the text it shows.
+    const result = await axe.run(document, {
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return result.violations;
   });
   const serious = (violations as AxeViolation[])
@@ -126,6 +133,9 @@ export interface AxNode {
   role: string;
   name: string;
   ignored: boolean;
+  description: string;
+  /** ARIA states and properties as Chromium reports them (required, invalid, focused, …). */
+  properties: Record<string, unknown>;
 }
 
 /** The accessibility tree as Chromium hands it to screen readers. */
@@ -137,12 +147,18 @@ export async function accessibilityTree(page: Page): Promise<AxNode[]> {
         ignored: boolean;
         role?: { value?: string };
         name?: { value?: string };
+        description?: { value?: string };
+        properties?: { name: string; value: { value?: unknown } }[];
       }[];
     };
     return nodes.map((node) => ({
       role: String(node.role?.value ?? ''),
       name: String(node.name?.value ?? ''),
       ignored: node.ignored,
+      description: String(node.description?.value ?? ''),
+      properties: Object.fromEntries(
+        (node.properties ?? []).map((property) => [property.name, property.value.value]),
+      ),
     }));
   } finally {
     await cdp.detach();
@@ -152,7 +168,7 @@ export async function accessibilityTree(page: Page): Promise<AxNode[]> {
 // Icon fonts draw their glyphs from the Private Use Area.
 const GLYPH = /[\uE000-\uF8FF]/;
 
-/** No control's (or progress indicator's) name is empty or holds an icon glyph or stray spaces. */
+/** No control's (or dialog's) name is empty or holds an icon glyph or stray spaces. */
 export async function expectCleanNames(page: Page, where: string): Promise<void> {
   const controls = (await accessibilityTree(page)).filter(
     (node) =>
@@ -166,6 +182,7 @@ export async function expectCleanNames(page: Page, where: string): Promise<void>
         'textbox',
         'link',
         'progressbar',
+        'dialog',
       ].includes(node.role),
   );
   assert.ok(controls.length > 0, `no controls found on ${where}`);
@@ -193,4 +210,25 @@ export async function focused(page: Page): Promise<{ name: string; inDialog: str
   // `- button "Ajustes"`, or quoted as a whole when the name holds a colon.
   const name = /^- '?[\w-]+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1] ?? '';
   return { name, inDialog };
+}
+
+/** What a screen reader finds on the page: the nodes it reads, without the ignored ones. */
+export async function readNodes(page: Page): Promise<AxNode[]> {
+  return (await accessibilityTree(page)).filter(
+    (node) => !node.ignored && node.role !== 'InlineTextBox',
+  );
+}
+
+/** The messages the app's polite live region has said, in order, as the test waits for each. */
+export async function expectAnnounced(page: Page, message: string): Promise<void> {
+  const region = page.locator('[aria-live="polite"][role="status"]');
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[aria-live="polite"][role="status"]')?.textContent === expected,
+    message,
+  );
+  assert.equal(await region.count(), 1, 'one live region for the page');
+  // Said to assistive tech only: nothing of it is drawn.
+  const box = await region.boundingBox();
+  assert.ok(box === null || (box.width <= 1 && box.height <= 1), `drawn at ${JSON.stringify(box)}`);
 }

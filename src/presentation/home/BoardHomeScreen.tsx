@@ -35,6 +35,7 @@ const WHITE_CSS = argb(WHITE);
 const ACCENT_CSS = argb(ACCENT);
 // The tab strip's height before it has been measured: one 48 dp row and its divider.
 const TAB_BAR_HEIGHT = 49;
+const panelId = (columnId: string) => `column-panel-${columnId}`;
 
 /** The home screen: the three columns as tabs, their cards, and the ways into the editor. */
 export function BoardHomeScreen() {
@@ -60,6 +61,7 @@ export function BoardHomeScreen() {
     [columns, tasks],
   );
   const counts = useMemo(() => pages.map((page) => page.length), [pages]);
+  const panelIds = useMemo(() => columns.map((column) => panelId(column.id)), [columns]);
   const isLoading = state._isLoading;
 
   const onTabBarLayout = (event: LayoutChangeEvent) =>
@@ -96,26 +98,32 @@ export function BoardHomeScreen() {
                   {...props}
                   columns={columns}
                   counts={counts}
+                  panelIds={panelIds}
                   dividerColor={theme.colors.outlineVariant}
                 />
               </View>
             )}
             renderScene={({ route }) => {
-              // While a load runs the pages are not built: nothing on them can be pressed.
-              if (isLoading) return null;
               const index = columns.findIndex((column) => column.id === route.key);
               const column = columns[index];
               if (column === undefined) return null;
               return (
-                <OffScreenScope hidden={index !== state._tabIndex}>
-                  <ColumnPage
-                    column={column}
-                    tasks={pages[index] ?? []}
-                    onOpen={state.openTask}
-                    onMove={state.moveTask}
-                    scrollMemory={state._scrollOffsets}
-                    inView={index === state._tabIndex}
-                  />
+                <OffScreenScope
+                  hidden={index !== state._tabIndex}
+                  id={panelId(column.id)}
+                  label={column.title}
+                >
+                  {/* While a load runs the pages are not built: nothing on them can be pressed. */}
+                  {isLoading ? null : (
+                    <ColumnPage
+                      column={column}
+                      tasks={pages[index] ?? []}
+                      onOpen={state.openTask}
+                      onMove={state.moveTask}
+                      scrollMemory={state._scrollOffsets}
+                      inView={index === state._tabIndex}
+                    />
+                  )}
                 </OffScreenScope>
               );
             }}
@@ -168,14 +176,32 @@ function useFocusOnSavedCard(
 }
 
 /**
- * A column page out of view: not focusable and not in the accessibility tree, so keyboard
+ * A column's page. Out of view: not focusable and not in the accessibility tree, so keyboard
  * focus can never slide the pager (and the tab strip with it) out of place.
  */
-function OffScreenScope({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+function OffScreenScope({
+  hidden,
+  id,
+  label,
+  children,
+}: {
+  hidden: boolean;
+  id: string;
+  label: string;
+  children: ReactNode;
+}) {
   const ref = useRef<View>(null);
   useEffect(() => setInert(ref.current, hidden), [hidden]);
   return (
-    <View ref={ref} style={[styles.page, swipeSurface.horizontal]} {...hiddenLayerProps(hidden)}>
+    // The page its tab controls, named by the column, so a reader can tell where it is.
+    <View
+      ref={ref}
+      style={[styles.page, swipeSurface.horizontal]}
+      role="tabpanel"
+      nativeID={id}
+      aria-label={label}
+      {...hiddenLayerProps(hidden)}
+    >
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -11,7 +11,9 @@ import { ACCENT, ACCENT_TINT, argb, GREY_500, withOpacity } from '../../core/the
 import { focusRingScope } from '../../core/theme/focusRing';
 import { INTER } from '../../core/theme/typography';
 import type { BoardColumn } from '../../data/models/boardColumns';
-import { useRovingTabIndex } from '../../platform/focus';
+import { useFitText } from '../../platform/fitText';
+import { hiddenLayerProps, useRovingTabIndex } from '../../platform/focus';
+import { linkTabsToPanels } from '../../platform/tabPanels';
 
 export interface ColumnRoute {
   key: string;
@@ -19,10 +21,13 @@ export interface ColumnRoute {
 }
 
 const SELECTED = argb(ACCENT);
-// A third of a 320 dp screen holds "TERMINADO" in bold up to about this scale; larger system
-// text would have to break the words themselves. The strip stops growing there, the cards and
-// the editor below it keep following the system's scale.
+// A third of a 320 dp screen holds "TERMINADO" in bold up to about this scale. The strip stops
+// growing there, the cards and the editor below it keep following the system's scale; where
+// even that is too wide (a narrower screen, a zoomed page) the title's type shrinks to fit.
 const MAX_FONT_SCALE = 1.3;
+const MIN_TITLE_SCALE = 0.55;
+// The tab's padding on either side of its label.
+const TAB_INSET = 4;
 const UNSELECTED = argb(GREY_500);
 
 export type ColumnTabBarProps = SceneRendererProps & {
@@ -30,6 +35,8 @@ export type ColumnTabBarProps = SceneRendererProps & {
   columns: readonly BoardColumn[];
   /** Cards per column, in column order. */
   counts: readonly number[];
+  /** nativeID of each column's page, in column order. */
+  panelIds: readonly string[];
   dividerColor: string;
 };
 
@@ -38,8 +45,15 @@ function countText(count: number): string {
 }
 
 /** The board's tab strip: three equal tabs, each a bold title and its count badge. */
-export function ColumnTabBar({ columns, counts, dividerColor, ...props }: ColumnTabBarProps) {
+export function ColumnTabBar({
+  columns,
+  counts,
+  panelIds,
+  dividerColor,
+  ...props
+}: ColumnTabBarProps) {
   const [root, setRoot] = useState<View | null>(null);
+  useEffect(() => linkTabsToPanels(root, panelIds));
   // The tabs' keyboard pattern on web: the selected tab alone is a Tab stop, arrows move.
   useRovingTabIndex(root, 'tab', props.navigationState.index, (index) => {
     const route = props.navigationState.routes[index];
@@ -57,24 +71,16 @@ export function ColumnTabBar({ columns, counts, dividerColor, ...props }: Column
             ? `${column.title} ${count}`
             : `${column.title}, ${countText(count)}`,
         // Rendered twice by the tab bar (selected and unselected copies, cross-faded): the
-        // unselected copy is drawn only, so the tab's text is read once.
+        // unselected copy is drawn only, so the tab's text is read and copied once.
         label: ({ color }) => (
-          <View style={styles.label} aria-hidden={color === UNSELECTED}>
-            <Text style={[styles.title, { color }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-              {column.title}
-              {/* A zero-width break: title and count stay two words in the page's text, as
-                  in the tab's name on web, without taking any room. */}
-              {Platform.OS === 'web' ? '\u200b' : null}
-            </Text>
-            <View style={[styles.badge, { backgroundColor: withOpacity(column.color, 0.15) }]}>
-              <Text
-                style={[styles.count, { color: argb(column.color) }]}
-                maxFontSizeMultiplier={MAX_FONT_SCALE}
-              >
-                {String(count)}
-              </Text>
-            </View>
-          </View>
+          <TabLabel
+            drawnOnly={color === UNSELECTED}
+            title={column.title}
+            count={count}
+            color={color}
+            countColor={argb(column.color)}
+            badgeColor={withOpacity(column.color, 0.15)}
+          />
         ),
       };
     });
@@ -98,14 +104,62 @@ export function ColumnTabBar({ columns, counts, dividerColor, ...props }: Column
   );
 }
 
+function TabLabel({
+  drawnOnly,
+  title,
+  count,
+  color,
+  countColor,
+  badgeColor,
+}: {
+  drawnOnly: boolean;
+  title: string;
+  count: number;
+  color: string;
+  countColor: string;
+  badgeColor: string;
+}): ReactNode {
+  const titleRef = useRef<Text>(null);
+  const fit = useFitText(titleRef, {
+    minScale: MIN_TITLE_SCALE,
+    within: 'control',
+    inset: TAB_INSET,
+    lines: title.includes(' ') ? 2 : 1,
+  });
+  return (
+    <View style={styles.label} {...hiddenLayerProps(drawnOnly)}>
+      <Text
+        ref={titleRef}
+        style={[styles.title, { color }, drawnOnly && styles.unselectable]}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        {...fit}
+      >
+        {title}
+        {/* Title and count are two words in the page's text, as in the tab's name on web (a
+            line's trailing space takes no room). */}
+        {Platform.OS === 'web' ? ' ' : null}
+      </Text>
+      <View style={[styles.badge, { backgroundColor: badgeColor }]}>
+        <Text
+          style={[styles.count, { color: countColor }, drawnOnly && styles.unselectable]}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
+          {String(count)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  unselectable: { userSelect: 'none' },
   bar: {
     backgroundColor: 'transparent',
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  tab: { minHeight: 48, paddingHorizontal: 4 },
+  tab: { minHeight: 48, paddingHorizontal: TAB_INSET },
   indicator: {
     backgroundColor: SELECTED,
     height: 3,
