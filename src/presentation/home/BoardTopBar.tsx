@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../core/icons/AppIcon';
 import { ACCENT, ACCENT_TINT, argb } from '../../core/theme/colors';
 import type { TopBarTheme } from '../../core/theme/appTheme';
+import { useFitText } from '../../platform/fitText';
 import { webLandmark } from '../../platform/focus';
 import { TooltipIconButton } from './TooltipIconButton';
 
@@ -15,6 +17,9 @@ interface BoardTopBarProps {
 /** The board's title row: the app tile and name, and the settings button. */
 export function BoardTopBar({ topBar, onSettings }: BoardTopBarProps) {
   const insets = useSafeAreaInsets();
+  // On a narrow screen with large text the name shrinks rather than lose its last letters.
+  const title = useRef<Text>(null);
+  const fit = useFitText(title, { minScale: 0.6, within: 'self' });
   return (
     <View
       {...webLandmark('banner')}
@@ -32,7 +37,13 @@ export function BoardTopBar({ topBar, onSettings }: BoardTopBarProps) {
       <View style={styles.tile}>
         <AppIcon name="view_kanban" variant="outlined" size={22} color={argb(ACCENT)} />
       </View>
-      <Text style={[topBar.titleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        ref={title}
+        style={[topBar.titleStyle, styles.title]}
+        accessibilityRole="header"
+        numberOfLines={1}
+        {...fit}
+      >
         Lanemark
       </Text>
       <TooltipIconButton

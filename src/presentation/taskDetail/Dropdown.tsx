@@ -16,6 +16,7 @@ import { hiddenLayerProps, setInert, useSelectKeys, webLandmark } from '../../pl
 import { subscribeBackPress } from '../../platform/backPress';
 
 import type { SelectorItem } from './editorOptions';
+import { FieldLabel } from './FormTextField';
 
 export interface DropdownProps<T> {
   label: string;
@@ -98,7 +99,7 @@ export function Dropdown<T>({ label, value, items, onSelect, fieldStyle }: Dropd
       >
         <TextInput
           mode="outlined"
-          label={label}
+          label={<FieldLabel text={label} />}
           value={selected?.label ?? ''}
           editable={false}
           style={fieldStyle}

@@ -9,6 +9,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldStateProps } from '../../platform/fieldState';
+import { useFitText } from '../../platform/fitText';
 import { hiddenLayerProps } from '../../platform/focus';
 
 import type { FormKey, Validator } from './formKey';
@@ -75,7 +76,7 @@ export function FormTextField({
         mode="outlined"
         // The toolkit draws its label twice (cross-faded colours) beside the field: both copies
         // are drawn only, the field's own name says it once.
-        label={label === undefined ? undefined : <Text {...hiddenLayerProps(true)}>{label}</Text>}
+        label={label === undefined ? undefined : <FieldLabel text={label} />}
         placeholder={placeholder}
         value={text}
         onChangeText={(value) => controller.setText(value)}
@@ -103,5 +104,19 @@ export function FormTextField({
         </HelperText>
       ) : null}
     </>
+  );
+}
+
+/**
+ * A field's label inside the toolkit's, which keeps it to one line: with large text it shrinks
+ * rather than be cut. Hidden from assistive tech, as the field's own name says it.
+ */
+export function FieldLabel({ text }: { text: string }) {
+  const ref = useRef<Text>(null);
+  const fit = useFitText(ref, { minScale: 0.5, within: 'parent' });
+  return (
+    <Text ref={ref} {...hiddenLayerProps(true)} {...fit}>
+      {text}
+    </Text>
   );
 }
