@@ -29,6 +29,8 @@ export interface OverlayRoute {
   dismissible: boolean;
   /** Accessible name of the modal surface. */
   label?: string;
+  /** nativeIDs (space-separated) of the texts that describe it: a dialog's message. */
+  describedBy?: string;
   /** Style of the sheet's surface (background, corner shape); ignored for dialogs. */
   sheetStyle?: StyleProp<ViewStyle>;
   render(overlay: OverlayContext): ReactNode;

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /**
  * Lets user text break inside a word that is wider than its line (a URL, a long code), so it
@@ -9,4 +9,14 @@ import { Platform, type TextStyle } from 'react-native';
 export const breakLongWords: TextStyle = Platform.select<TextStyle>({
   web: { minWidth: 0, overflowWrap: 'anywhere', wordBreak: 'break-word' } as TextStyle,
   default: { minWidth: 0 },
+});
+
+/**
+ * For a block of text in a row that wraps: rather than split a word that would fit whole on a
+ * line of its own, the block moves to its own line (it is never narrower than its longest
+ * word). Android's layout moves a block that does not fit by itself.
+ */
+export const keepWordsWhole: ViewStyle = Platform.select<ViewStyle>({
+  web: { minWidth: 'min-content' } as unknown as ViewStyle,
+  default: {},
 });

@@ -48,6 +48,7 @@ export function OverlayFrame({
     'aria-modal': true,
     accessibilityViewIsModal: true,
     accessibilityLabel: route.label,
+    'aria-describedby': route.describedBy,
   };
 
   return (

@@ -8,6 +8,7 @@ import { argb, withOpacity } from '../../core/theme/colors';
 import { DARK_PANEL } from '../../core/theme/darkPanel';
 import { whenLaterFontsLoaded } from '../../core/theme/fonts';
 import { focusRingScope } from '../../core/theme/focusRing';
+import { keepWordsWhole } from '../../core/theme/textWrap';
 import { INTER } from '../../core/theme/typography';
 import type { OverlayContext, ScreenContext } from '../../core/navigation/screenContext';
 import { SettingsCard, SettingsDivider, SettingsRow } from './SettingsRow';
@@ -58,7 +59,7 @@ function SettingsSheetContent({ sheet, board }: { sheet: OverlayContext; board: 
         <View style={styles.appTile}>
           <AppIcon name="view_kanban" variant="rounded" size={28} color={argb(DARK_PANEL.violet)} />
         </View>
-        <View style={styles.titleBlock}>
+        <View style={[styles.titleBlock, keepWordsWhole]}>
           <Text variant="titleLarge" style={styles.appName}>
             Lanemark
           </Text>

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { argb, withOpacity } from '../../core/theme/colors';
 import { DARK_PANEL } from '../../core/theme/darkPanel';
 import { focusRingScope } from '../../core/theme/focusRing';
+import { keepWordsWhole } from '../../core/theme/textWrap';
 import { INTER } from '../../core/theme/typography';
 
 /** A list row on the sheet's dark cards; only a row given `onPress` reacts to touch. */
@@ -26,7 +27,7 @@ export function SettingsRow({
   const row = (
     <View style={styles.row}>
       {leading}
-      <View style={styles.texts}>
+      <View style={[styles.texts, keepWordsWhole]}>
         <Text variant="bodyLarge" style={[styles.title, bold && INTER.bold]}>
           {title}
         </Text>
@@ -65,14 +66,16 @@ export function SettingsDivider() {
 }
 
 const styles = StyleSheet.create({
+  // With large text on a narrow screen the texts move under the icon rather than split words.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: 2 },
   title: { color: argb(DARK_PANEL.white) },
   subtitle: { color: withOpacity(DARK_PANEL.white, 0.5) },
   card: {

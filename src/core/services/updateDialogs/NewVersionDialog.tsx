@@ -12,6 +12,10 @@ import type { UpdateDetails } from '../updateResponse';
 import { DialogButton, StatusIcon, UpdateDialogFrame } from './UpdateDialogFrame';
 
 const NOTES_SIZE = 12;
+const AVAILABLE_ID = 'update-available';
+const CURRENT_ID = 'update-current';
+/** The two lines that say what was found: the dialog's description (the notes are not). */
+export const NEW_VERSION_DESCRIPTION = `${AVAILABLE_ID} ${CURRENT_ID}`;
 
 export function NewVersionDialog({
   overlay,
@@ -44,10 +48,10 @@ export function NewVersionDialog({
         </>
       }
     >
-      <Text variant="bodyLarge" style={styles.available}>
+      <Text variant="bodyLarge" style={styles.available} nativeID={AVAILABLE_ID}>
         {`Versión ${details.latestVersion} ya está disponible.`}
       </Text>
-      <Text variant="bodySmall" style={styles.current}>
+      <Text variant="bodySmall" style={styles.current} nativeID={CURRENT_ID}>
         {`Versión actual: v1.0.0 • Tamaño: ${details.fileSize}`}
       </Text>
       {details.releaseNotes !== '' && (

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { IconName } from '../../icons/iconSets';
 import { AppIcon } from '../../icons/AppIcon';
 import { argb, withOpacity } from '../../theme/colors';
 import { DARK_PANEL } from '../../theme/darkPanel';
 import { focusRingScope } from '../../theme/focusRing';
-import { breakLongWords } from '../../theme/textWrap';
+import { keepWordsWhole } from '../../theme/textWrap';
 import { INTER } from '../../theme/typography';
 
 /** The accent-coloured status icon of a dialog's title row, optionally on a tinted circle. */
@@ -34,6 +34,8 @@ export function UpdateDialogFrame({
 }: {
   icon: ReactNode;
   title: string;
+  /** The content; its message (`DialogMessage`, or texts given `nativeID`s the route names as the
+   *  dialog's description). */
   children: ReactNode;
   actions: ReactNode;
 }) {
@@ -45,7 +47,7 @@ export function UpdateDialogFrame({
     <View style={styles.surface} {...focusRingScope('panel')}>
       <View style={styles.titleRow}>
         {icon}
-        <Text variant="titleLarge" style={[styles.title, breakLongWords]}>
+        <Text variant="titleLarge" role="heading" style={[styles.title, keepWordsWhole]}>
           {title}
         </Text>
       </View>
@@ -65,7 +67,8 @@ export function UpdateDialogFrame({
 
 /**
  * A dialog's button: `filled` is the violet main action; `text` a plain white label, at
- * `opacity` for a secondary choice.
+ * `opacity` for a secondary choice. Its label wraps (the toolkit's button keeps to one line and
+ * runs past the dialog with large text), and the button takes a line of its own when it has to.
  */
 export function DialogButton({
   label,
@@ -80,27 +83,41 @@ export function DialogButton({
   icon?: IconName<'rounded'>;
   onPress: () => void;
 }) {
+  const color = withOpacity(DARK_PANEL.white, opacity);
+  const filled = mode === 'filled';
   return (
-    <Button
-      mode={mode === 'filled' ? 'contained' : 'text'}
-      buttonColor={mode === 'filled' ? argb(DARK_PANEL.violet) : undefined}
-      textColor={withOpacity(DARK_PANEL.white, opacity)}
-      style={styles.button}
-      icon={
-        icon &&
-        (({ size, color }) => <AppIcon name={icon} variant="rounded" size={size} color={color} />)
-      }
+    <TouchableRipple
       onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      rippleColor={withOpacity(DARK_PANEL.white, 0.16)}
+      borderless={false}
+      style={[
+        styles.button,
+        keepWordsWhole,
+        filled && { backgroundColor: argb(DARK_PANEL.violet) },
+        icon !== undefined && styles.buttonWithIcon,
+      ]}
     >
-      {label}
-    </Button>
+      <View style={styles.buttonContent}>
+        {icon !== undefined ? (
+          <AppIcon name={icon} variant="rounded" size={18} color={color} />
+        ) : null}
+        <Text variant="labelLarge" style={[styles.buttonLabel, { color }]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
+
+/** The nativeID of a result dialog's message, which describes the dialog. */
+export const DIALOG_MESSAGE_ID = 'update-dialog-message';
 
 /** A dialog's plain message, in white at opacity 0.7. */
 export function DialogMessage({ children }: { children: string }) {
   return (
-    <Text variant="bodyMedium" style={styles.message}>
+    <Text variant="bodyMedium" style={styles.message} nativeID={DIALOG_MESSAGE_ID}>
       {children}
     </Text>
   );
@@ -116,11 +133,29 @@ const styles = StyleSheet.create({
     // Lets the content scroll instead of growing past the dialog's height limit.
     flexShrink: 1,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  // With large text the title goes under its icon rather than split a word.
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 16,
+  },
   circle: { padding: 8, borderRadius: 999 },
-  title: { flex: 1, color: argb(DARK_PANEL.white), ...INTER.bold },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, color: argb(DARK_PANEL.white), ...INTER.bold },
   content: { flexGrow: 0, flexShrink: 1 },
-  button: { borderRadius: 12 },
+  button: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    flexShrink: 1,
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  buttonWithIcon: { paddingLeft: 12 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  buttonLabel: { ...INTER.medium, flexShrink: 1, textAlign: 'center' },
   message: { color: withOpacity(DARK_PANEL.white, 0.7) },
   contentInner: { gap: 8 },
   actions: {

@@ -1,7 +1,8 @@
 import type { OverlayRoute } from '../../navigation/screenContext';
 import type { DownloadActionDependencies } from '../downloadAction';
 import type { UpdateOutcome } from '../updateCheck';
-import { NewVersionDialog } from './NewVersionDialog';
+import { NEW_VERSION_DESCRIPTION, NewVersionDialog } from './NewVersionDialog';
+import { DIALOG_MESSAGE_ID } from './UpdateDialogFrame';
 import { NoConnectionDialog } from './NoConnectionDialog';
 import { UpdateProgressDialog } from './UpdateProgressDialog';
 import { UpToDateDialog } from './UpToDateDialog';
@@ -27,6 +28,7 @@ const RESULT_DIALOGS: { [K in UpdateOutcome['kind']]: RouteOf<K> } = {
     kind: 'dialog',
     dismissible: true,
     label: '¡Nueva versión!',
+    describedBy: NEW_VERSION_DESCRIPTION,
     render: (overlay) => (
       <NewVersionDialog overlay={overlay} details={details} download={download} />
     ),
@@ -35,12 +37,14 @@ const RESULT_DIALOGS: { [K in UpdateOutcome['kind']]: RouteOf<K> } = {
     kind: 'dialog',
     dismissible: true,
     label: 'Estás al día',
+    describedBy: DIALOG_MESSAGE_ID,
     render: (overlay) => <UpToDateDialog overlay={overlay} />,
   }),
   noConnection: () => ({
     kind: 'dialog',
     dismissible: true,
     label: 'Sin conexión al servidor',
+    describedBy: DIALOG_MESSAGE_ID,
     render: (overlay) => <NoConnectionDialog overlay={overlay} />,
   }),
 };
