@@ -71,9 +71,14 @@ export function reachable(element: HTMLElement | null): element is HTMLElement {
 function restoreElement(element: HTMLElement | null, fallback: unknown, frames: number): void {
   const node = domNode(fallback);
   if (reachable(element)) {
-    // A plain text (an empty column's message) takes focus too, without becoming a Tab stop.
-    if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
-    element.focus();
+    // A plain text (an empty column's message) takes focus too, without becoming a Tab stop;
+    // it is in view already, and scrolling to it would slide the pager out of place.
+    if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
+      element.tabIndex = -1;
+      element.focus({ preventScroll: true });
+    } else {
+      element.focus();
+    }
   } else if (node !== null && isShown(node)) {
     focusInto(node);
   } else if (frames > 0) {

@@ -34,6 +34,14 @@ export function TaskDetailScreen(props: TaskDetailProps) {
   const subtasksHeader = useRef<View>(null);
   const subtaskList = useRef<View>(null);
   const notice = useSyncExternalStore(subscribeStorageNotice, storageNotice);
+  const scroller = useRef<ScrollView>(null);
+  // A subtask is added at the end of the list: once it is laid out, the form scrolls to it.
+  const shownSubtasks = useRef(state._subtasks.length);
+  const onFormSizeChange = () => {
+    const count = state._subtasks.length;
+    if (count > shownSubtasks.current) scroller.current?.scrollToEnd({ animated: true });
+    shownSubtasks.current = count;
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>
@@ -68,6 +76,8 @@ export function TaskDetailScreen(props: TaskDetailProps) {
         ) : null}
       </Appbar.Header>
       <ScrollView
+        ref={scroller}
+        onContentSizeChange={onFormSizeChange}
         {...webLandmark('main')}
         testID="task-detail-form"
         contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
