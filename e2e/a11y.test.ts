@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { UPDATE_SERVERS } from '../src/core/services/updateServers';
-import { expectCleanNames, expectNoSeriousViolations, focused } from './harness/a11y';
+import {
+  expectAnnounced,
+  expectCleanNames,
+  expectNoSeriousViolations,
+  focused,
+  readNodes,
+} from './harness/a11y';
 import { appTest } from './harness/appTest';
 import { BoardPage, type ColumnTitle } from './harness/lanemark';
 import { json } from './harness/networkGuard';
@@ -261,6 +267,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'a new card');
       await page.getByRole('button', { name: 'Crear Tarjeta', exact: true }).click();
       await page.getByText('Requerido', { exact: true }).waitFor();
+      // The refused title takes focus: its label floats up and cross-fades to the error colour.
+      await page.waitForTimeout(300);
       await checkScreen(page, 'the editor with its error');
       await page.getByRole('combobox', { name: 'Columna' }).click();
       // Settled: the menu grows and fades in, and axe measures colours as they are drawn.
@@ -403,5 +411,196 @@ appTest(
     await page.keyboard.press('Enter');
     await eventually(async () => assert.equal((await focused(page)).name, 'Agregar'));
     assert.deepEqual(await editor.subtaskTitles(), []);
+  },
+);
+
+const FIELD_LABELS = [
+  'Título de la tarjeta *',
+  'Columna',
+  'Prioridad',
+  'Descripción / Requerimientos',
+];
+
+appTest(
+  'the form says each label once, and a refused save lands on the title, invalid and described',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await board.newCard();
+    let nodes = await readNodes(page);
+    for (const label of FIELD_LABELS) {
+      // The field's own name (the selectors add their value after a colon), and no loose copy.
+      const named = nodes.filter(
+        (node) => node.name === label || node.name.startsWith(`${label}:`),
+      );
+      assert.deepEqual(
+        named.map((node) => node.role),
+        [label === 'Columna' || label === 'Prioridad' ? 'combobox' : 'textbox'],
+        `"${label}" is read once`,
+      );
+    }
+    const title = () => nodes.find((node) => node.name === 'Título de la tarjeta *')!;
+    assert.equal(title().properties.required, true);
+    assert.equal(title().properties.invalid, 'false');
+    assert.equal(title().description, '');
+
+    await page.getByRole('button', { name: 'Crear Tarjeta', exact: true }).click();
+    await page.getByText('Requerido', { exact: true }).waitFor();
+    await eventually(async () =>
+      assert.equal((await focused(page)).name, 'Título de la tarjeta *'),
+    );
+    nodes = await readNodes(page);
+    assert.equal(title().properties.invalid, 'true');
+    assert.equal(title().description, 'Requerido');
+
+    // Corrected, the field is valid again at the next save.
+    await page.keyboard.type('Ya tiene título');
+    await page.getByRole('button', { name: 'Crear Tarjeta', exact: true }).click();
+    await expectAnnounced(page, 'Tarjeta guardada');
+    await board.expectCardIn('PENDIENTE', 'Ya tiene título');
+  },
+);
+
+appTest(
+  'the tab strip: its text copied once, names that hold what is shown, tabs that control named panels',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await board.createCard({ title: 'Una' });
+    await board.expectCounts({ PENDIENTE: 1, 'EN PROCESO': 0, TERMINADO: 0 });
+    const copied = await page.getByRole('tablist').evaluate((strip) => {
+      const selection = window.getSelection()!;
+      selection.selectAllChildren(strip);
+      const text = selection.toString();
+      selection.removeAllRanges();
+      return text;
+    });
+    assert.deepEqual(copied.split(/\s+/).filter(Boolean), [
+      'PENDIENTE',
+      '1',
+      'EN',
+      'PROCESO',
+      '0',
+      'TERMINADO',
+      '0',
+    ]);
+    const nodes = await readNodes(page);
+    assert.deepEqual(
+      nodes.filter((node) => node.role === 'tab').map((node) => node.name),
+      ['PENDIENTE 1', 'EN PROCESO 0', 'TERMINADO 0'],
+    );
+    for (const title of ['PENDIENTE', 'EN PROCESO', 'TERMINADO']) {
+      assert.equal(
+        nodes.filter((node) => node.role === 'StaticText' && node.name.trim() === title).length,
+        1,
+        `${title} is in the tree once`,
+      );
+      const panel = await board.tab(title as ColumnTitle).getAttribute('aria-controls');
+      assert.ok(panel, `tab ${title} controls a panel`);
+      const target = page.locator(`[id="${panel}"]`);
+      assert.equal(await target.getAttribute('role'), 'tabpanel');
+      assert.equal(await target.getAttribute('aria-label'), title);
+    }
+  },
+);
+
+appTest(
+  'each change is announced, and after a move focus goes to the card that took its place',
+  {},
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await board.createCard({ title: 'Primera' });
+    await expectAnnounced(page, 'Tarjeta guardada');
+    await board.createCard({ title: 'Segunda' });
+
+    await board.arrow(board.card('Primera'), 'derecha').click();
+    await expectAnnounced(page, 'Movida a EN PROCESO');
+    await eventually(async () => assert.match((await focused(page)).name, /^Segunda /));
+    // The column's last card moves away: focus goes to the message that it is empty.
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).name, 'Mover a la derecha');
+    await page.keyboard.press('Enter');
+    await expectAnnounced(page, 'Movida a EN PROCESO');
+    await eventually(async () =>
+      assert.equal(
+        await board.emptyMessage('PENDIENTE').evaluate((node) => node === document.activeElement),
+        true,
+      ),
+    );
+    // The same move twice in a row is said twice.
+    await board.showColumn('EN PROCESO');
+    await board.arrow(board.card('Primera'), 'izquierda').click();
+    await expectAnnounced(page, 'Movida a PENDIENTE');
+    await board.arrow(board.card('Segunda'), 'izquierda').click();
+    await page.waitForFunction(() => document.querySelector('[role="status"]')?.textContent === '');
+    await expectAnnounced(page, 'Movida a PENDIENTE');
+
+    await board.showColumn('PENDIENTE');
+    const editor = await board.openCard('Primera');
+    await editor.addSubtask('Paso');
+    await expectAnnounced(page, 'Subtarea agregada');
+    await page.getByRole('button', { name: 'Quitar subtarea Paso', exact: true }).click();
+    await expectAnnounced(page, 'Subtarea quitada');
+    await editor.delete();
+    await expectAnnounced(page, 'Tarjeta eliminada');
+  },
+);
+
+appTest(
+  'the progress dialog is read once; a result dialog has its title as heading, its message as description',
+  { updateServers: { [PRODUCTION]: json({ has_update: false }, { delayMs: 1500 }) } },
+  async ({ page, origin, network }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+    await page.getByText('Verificar actualización', { exact: true }).click();
+    await page.getByText(PROGRESS, { exact: true }).waitFor();
+    let nodes = await readNodes(page);
+    assert.deepEqual(
+      nodes.filter((node) => /Buscando/.test(node.name)).map((node) => node.role),
+      ['dialog', 'StaticText'],
+      'the dialog, named by its one text',
+    );
+
+    const results: [string, string, typeof network.plan][] = [
+      ['Estás al día', 'Tu aplicación ya cuenta con la versión más reciente (v1.0.0).', {}],
+      [
+        '¡Nueva versión!',
+        'Versión 1.1.0 ya está disponible. Versión actual: v1.0.0 • Tamaño: 12 MB',
+        {
+          [PRODUCTION]: json({
+            has_update: true,
+            latest_version: '1.1.0',
+            changelog: '- Más rápido',
+            file_size: '12 MB',
+          }),
+        },
+      ],
+      [
+        'Sin conexión al servidor',
+        'No fue posible verificar actualizaciones en este momento. Por favor comprueba tu conexión a internet o intenta más tarde.',
+        {},
+      ],
+    ];
+    for (const [index, [title, message, plan]] of results.entries()) {
+      if (index > 0) {
+        network.plan = plan;
+        await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+        await page.getByText('Verificar actualización', { exact: true }).click();
+      }
+      await page.getByRole('dialog', { name: title }).waitFor();
+      nodes = await readNodes(page);
+      const dialog = nodes.find((node) => node.role === 'dialog');
+      assert.deepEqual([dialog?.name, dialog?.description], [title, message]);
+      assert.ok(
+        nodes.some((node) => node.role === 'heading' && node.name === title),
+        title,
+      );
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
   },
 );

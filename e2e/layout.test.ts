@@ -3,17 +3,21 @@ import type { Locator, Page } from 'playwright-core';
 
 import { appTest } from './harness/appTest';
 import { BoardPage, COLUMNS } from './harness/lanemark';
+import { UPDATE_SERVERS } from '../src/core/services/updateServers';
 import {
   boxOf,
   columnList,
+  controlsOutside,
   cutsOffContent,
   inkBox,
   inside,
   overlap,
   scaleText,
   textsCutOff,
+  wordsSplit,
   type Box,
 } from './harness/layout';
+import { json } from './harness/networkGuard';
 import { eventually, settled } from './harness/poll';
 import { saveScreenshot } from './harness/screenshots';
 import { seedCards, type SeedCard } from './harness/seed';
@@ -388,3 +392,178 @@ for (const width of [320, 360]) {
     },
   );
 }
+
+const [PRODUCTION] = UPDATE_SERVERS as [string, ...string[]];
+const FIELD_LABELS = [
+  'Título de la tarjeta *',
+  'Columna',
+  'Prioridad',
+  'Descripción / Requerimientos',
+];
+
+/** Large text on a small phone, by the text stand-in and by page zoom (200 % of a 412 dp phone). */
+const LARGE_TEXT = [
+  { what: '320 wide, text ×2.0', viewport: { width: 320, height: 640 }, scale: 2 },
+  { what: '412 wide, text ×2.0', viewport: { width: 412, height: 860 }, scale: 2 },
+  { what: '200 % zoom (206 × 457)', viewport: { width: 206, height: 457 }, scale: 1 },
+] as const;
+
+/** Every text of the overlay whole, no word split that would fit a line, every button inside. */
+async function expectOverlayWhole(page: Page, name: string, what: string): Promise<Locator> {
+  const overlay = page.getByRole('dialog', { name });
+  await settled(overlay);
+  const where = `${name} at ${what}`;
+  assert.ok(inside(await boxOf(overlay), viewportBox(page)), `${where}: fits the screen`);
+  assert.deepEqual(await textsCutOff(overlay), [], `${where}: texts drawn whole`);
+  assert.deepEqual(await wordsSplit(overlay), [], `${where}: no word split`);
+  assert.deepEqual(await controlsOutside(overlay), [], `${where}: buttons and icons inside`);
+  return overlay;
+}
+
+for (const size of LARGE_TEXT) {
+  appTest(
+    `at ${size.what} no dialog, the sheet or the tab strip cuts a letter or splits a word`,
+    { viewport: size.viewport },
+    async ({ page, origin, network }) => {
+      const board = new BoardPage(page);
+      await board.open(origin);
+      const cards: SeedCard[] = [{ title: 'Una', column: 'pending' }];
+      for (let i = 0; i < 12; i++) cards.push({ title: `En curso ${i}`, column: 'in_progress' });
+      await seedCards(page, cards);
+      await board.reload();
+      await scaleText(page, size.scale);
+      await page.waitForTimeout(200);
+
+      const counts = await board.counts();
+      assert.deepEqual(counts, { PENDIENTE: 1, 'EN PROCESO': 12, TERMINADO: 0 });
+      for (const title of COLUMNS) {
+        const tab = board.tab(title);
+        const tabBox = await boxOf(tab);
+        assert.ok(inside(tabBox, viewportBox(page)), `${title} tab on screen`);
+        for (const text of await tab.getByText(title, { exact: true }).all()) {
+          const ink = await inkBox(text);
+          assert.ok(
+            inside(ink, tabBox),
+            `${title} inside its tab ${JSON.stringify([ink, tabBox])}`,
+          );
+          assert.equal(await cutsOffContent(text), false, `${title} not cut off`);
+        }
+        assert.deepEqual(await wordsSplit(tab), [], `${title}: no word split`);
+      }
+
+      assert.deepEqual(await textsCutOff(page.getByRole('banner')), [], 'the top bar whole');
+
+      const editor = await board.newCard();
+      assert.deepEqual(await textsCutOff(page.getByRole('banner')), [], "the editor's top bar");
+      // Each field's label as drawn (the toolkit cross-fades two copies): whole, not cut.
+      for (const label of FIELD_LABELS) {
+        const copies = await page
+          .getByTestId('task-detail-form')
+          .getByText(label, { exact: true })
+          .all();
+        assert.ok(copies.length > 0, `label ${label} drawn`);
+        for (const copy of copies) {
+          assert.equal(await cutsOffContent(copy.locator('..')), false, `label ${label} whole`);
+        }
+      }
+      await page
+        .getByRole('button', { name: /Agregar$/ })
+        .first()
+        .click();
+      await expectOverlayWhole(page, 'Nueva Subtarea', size.what);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await editor.back();
+
+      await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+      await expectOverlayWhole(page, 'Lanemark', size.what);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      const outcomes: [string, typeof network.plan][] = [
+        [
+          '¡Nueva versión!',
+          {
+            [PRODUCTION]: json({
+              has_update: true,
+              latest_version: '1.1.0',
+              changelog: '### Novedades\n- **Más rápido** al abrir',
+              file_size: '12 MB',
+              download_url: '/d/1.1.0',
+            }),
+          },
+        ],
+        ['Estás al día', { [PRODUCTION]: json({ has_update: false }, { delayMs: 1500 }) }],
+        ['Sin conexión al servidor', {}],
+      ];
+      for (const [dialog, plan] of outcomes) {
+        network.plan = plan;
+        await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+        await settled(page.getByRole('dialog', { name: 'Lanemark' }));
+        await page.getByText('Verificar actualización', { exact: true }).click();
+        if (dialog === 'Estás al día') {
+          await expectOverlayWhole(page, 'Buscando actualización...', size.what);
+        }
+        await expectOverlayWhole(page, dialog, size.what);
+        if (dialog === '¡Nueva versión!' && size.viewport.width === 320) {
+          await saveScreenshot(page, 'update-new-version-320-text-2');
+        }
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+      }
+    },
+  );
+}
+
+for (const viewport of [
+  { width: 915, height: 412 },
+  { width: 780, height: 360 },
+]) {
+  appTest(
+    `in landscape (${viewport.width} × ${viewport.height}) the board, editor, sheet and dialogs lay out`,
+    { viewport, updateServers: { [PRODUCTION]: json({ has_update: false }) } },
+    async ({ page, origin }) => {
+      const board = new BoardPage(page);
+      await board.open(origin);
+      await board.createCard({ title: 'Apaisada', description: 'En horizontal' });
+      const card = await board.expectCardIn('PENDIENTE', 'Apaisada');
+      assert.ok(inside(await boxOf(card), viewportBox(page)), 'the card fits the screen');
+      const fab = await boxOf(page.getByRole('button', { name: 'Nueva Tarjeta' }));
+      assert.ok(inside(fab, viewportBox(page)), 'the floating button on screen');
+
+      const editor = await board.openCard('Apaisada');
+      const save = page.getByRole('button', { name: 'Guardar Cambios', exact: true });
+      await wheelIntoView(page, page.getByTestId('task-detail-form'), save);
+      assert.deepEqual(await textsCutOff(page.getByTestId('task-detail-form')), []);
+      await editor.back();
+
+      await page.getByRole('button', { name: 'Ajustes', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Lanemark' });
+      await settled(sheet);
+      assert.ok(inside(await boxOf(sheet), viewportBox(page)), 'the sheet fits the screen');
+      assert.deepEqual(await textsCutOff(sheet), []);
+      await sheet.getByText('Verificar actualización', { exact: true }).click();
+      await expectOverlayWhole(page, 'Estás al día', `${viewport.width} × ${viewport.height}`);
+    },
+  );
+}
+
+appTest(
+  'a subtask added at the end of a long list scrolls into view',
+  { viewport: { width: 320, height: 640 } },
+  async ({ page, origin }) => {
+    const board = new BoardPage(page);
+    await board.open(origin);
+    const editor = await board.newCard();
+    for (let i = 1; i <= 7; i++) {
+      await editor.addSubtask(`Paso ${i}`);
+      await board.expectOnScreen(editor.subtask(`Paso ${i}`), `subtask ${i}`);
+      await eventually(async () =>
+        assert.ok(
+          inside(await boxOf(editor.subtask(`Paso ${i}`)), viewportBox(page)),
+          `subtask ${i} in view`,
+        ),
+      );
+    }
+  },
+);
