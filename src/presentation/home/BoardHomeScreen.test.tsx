@@ -276,9 +276,14 @@ describe('top bar and tab strip', () => {
     await renderBoard();
     expect(screen.getByRole('header', { name: 'Lanemark' })).toBeTruthy();
     expect(tab('TERMINADO', 2)).toBeTruthy();
-    // Each tab shows its title and count badge (drawn twice for the selection cross-fade).
-    expect(within(tab('TERMINADO', 2)).getAllByText('2').length).toBeGreaterThan(0);
-    expect(within(tab('TERMINADO', 2)).getAllByText('TERMINADO').length).toBeGreaterThan(0);
+    // Title and count are drawn twice for the selection cross-fade; TalkBack finds one copy.
+    expect(within(tab('TERMINADO', 2)).getAllByText('2')).toHaveLength(1);
+    expect(within(tab('TERMINADO', 2)).getAllByText('TERMINADO')).toHaveLength(1);
+    expect(
+      within(tab('TERMINADO', 2)).getAllByText('TERMINADO', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    // Each column's page is a panel named by its column.
+    expect(screen.getByLabelText('PENDIENTE').props.role).toBe('tabpanel');
   });
 
   it("draws each count in its column's colour on that colour at opacity 0.15", async () => {

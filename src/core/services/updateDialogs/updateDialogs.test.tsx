@@ -55,6 +55,19 @@ afterEach(() => {
 });
 
 describe('update dialogs', () => {
+  it.each([
+    ['Estás al día', [ok({ has_update: false })], ['Entendido']],
+    ['¡Nueva versión!', [ok({ has_update: true })], ['Más tarde', 'Descargar e Instalar']],
+    ['Sin conexión al servidor', ['refuse', 'refuse', 'refuse', 'refuse'], ['Entendido']],
+  ] as [string, Behaviour[], string[]][])(
+    'reads "%s" as the heading, and its buttons by their labels',
+    async (title, behaviours, buttons) => {
+      await checkAgainst(behaviours);
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      for (const label of buttons) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    },
+  );
+
   it('shows the up-to-date dialog, literal text only, closed by "Entendido"', async () => {
     await checkAgainst([ok({ has_update: false, latest_version: '7.7.7' })]);
 
@@ -253,6 +266,9 @@ describe('update dialogs', () => {
     });
 
     expect(screen.getByText('Buscando actualización...')).toBeTruthy();
+    // Read once: by its text; the spinner beside it is hidden from TalkBack.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByRole('progressbar', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     act(() => void dispatchBackPress());
     expect(screen.getByText('Buscando actualización...')).toBeTruthy();
