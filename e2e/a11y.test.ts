@@ -535,7 +535,9 @@ appTest(
     await board.arrow(board.card('Primera'), 'izquierda').click();
     await expectAnnounced(page, 'Movida a PENDIENTE');
     await board.arrow(board.card('Segunda'), 'izquierda').click();
-    await page.waitForFunction(() => document.querySelector('[role="status"]')?.textContent === '');
+    await page.waitForFunction(
+      () => document.querySelector('body > [role="status"]')?.textContent === '',
+    );
     await expectAnnounced(page, 'Movida a PENDIENTE');
 
     await board.showColumn('PENDIENTE');

@@ -219,15 +219,18 @@ export async function readNodes(page: Page): Promise<AxNode[]> {
   );
 }
 
-/** The messages the app's polite live region has said, in order, as the test waits for each. */
+// The page's announcer: a polite live region of its own beside the app (other regions, such as
+// the other-tab notice, sit inside the app).
+const ANNOUNCER = 'body > [aria-live="polite"][role="status"]';
+
+/** Waits until the page's announcer says `message`; it is drawn nowhere. */
 export async function expectAnnounced(page: Page, message: string): Promise<void> {
-  const region = page.locator('[aria-live="polite"][role="status"]');
+  const region = page.locator(ANNOUNCER);
   await page.waitForFunction(
-    (expected) =>
-      document.querySelector('[aria-live="polite"][role="status"]')?.textContent === expected,
-    message,
+    ([selector, expected]) => document.querySelector(selector!)?.textContent === expected,
+    [ANNOUNCER, message],
   );
-  assert.equal(await region.count(), 1, 'one live region for the page');
+  assert.equal(await region.count(), 1, 'one announcer for the page');
   // Said to assistive tech only: nothing of it is drawn.
   const box = await region.boundingBox();
   assert.ok(box === null || (box.width <= 1 && box.height <= 1), `drawn at ${JSON.stringify(box)}`);

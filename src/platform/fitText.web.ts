@@ -49,7 +49,12 @@ export const useFitText: typeof Declared = (ref, { minScale, within, inset = 0 }
     const observer = new ResizeObserver(fit);
     observer.observe(node);
     if (box !== node) observer.observe(box);
-    return () => observer.disconnect();
+    // A face that arrives late changes the text's width but not necessarily its box.
+    document.fonts.addEventListener('loadingdone', fit);
+    return () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', fit);
+    };
   }, [ref, minScale, within, inset]);
   return {};
 };
