@@ -254,10 +254,17 @@ async function checkScreen(page: Page, where: string): Promise<void> {
   await expectNoSeriousViolations(page, where);
 }
 
-for (const scheme of ['light', 'dark'] as const) {
+for (const [scheme, width] of [
+  ['light', 412],
+  ['dark', 412],
+  ['light', 360],
+  ['dark', 360],
+  ['light', 320],
+  ['dark', 320],
+] as const) {
   appTest(
-    `axe finds nothing serious on any screen (${scheme})`,
-    { colorScheme: scheme },
+    `axe finds nothing serious on any screen (${scheme}, ${width} wide)`,
+    { colorScheme: scheme, viewport: { width, height: 860 } },
     async ({ page, origin, network }) => {
       const board = new BoardPage(page);
       await board.open(origin);
