@@ -34,8 +34,10 @@ export const useFitText: typeof Declared = (ref, { minScale, within, inset = 0 }
       const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
       return (box.clientWidth - padding) / Math.max(1, box.scrollWidth - padding);
     };
+    // react-native-web writes a style made at render time inline: the size to start from.
+    const own = node.style.fontSize;
     const fit = () => {
-      node.style.fontSize = '';
+      node.style.fontSize = own;
       const base = parseFloat(getComputedStyle(node).fontSize);
       let scale = 1;
       // Letter spacing does not scale with the type: a second or third step takes up the rest.
