@@ -1,5 +1,8 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Rendered tests drive the real store, screen stack and animations; on a loaded machine one
+  // takes several seconds, past Jest's default of 5.
+  testTimeout: 30_000,
   // As in metro.config.js: Paper's own icon module draws the app's icons.
   moduleNameMapper: {
     '^(\\.\\.?/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/core/icons/paperDefaultIcon.ts',

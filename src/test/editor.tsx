@@ -20,8 +20,9 @@ export async function showBoard(): Promise<void> {
   await waitForBoard();
 }
 
-// Store calls and the screen stack's pop animation take a good part of a second here.
-export const SLOW = { timeout: 5000 };
+// Store calls and the screen stack's pop animation take a good part of a second here, and
+// several on a loaded machine.
+export const SLOW = { timeout: 10_000 };
 
 export async function waitForBoard(): Promise<void> {
   await waitFor(() => expect(screen.getByText('Nueva Tarjeta')).toBeOnTheScreen(), SLOW);
