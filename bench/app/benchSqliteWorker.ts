@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
-import { startEngine } from '../../src/platform/sql/sqliteEngine';
+import { SqliteEngine } from '../../src/platform/sql/sqliteEngine';
 import type { StatementRunner } from '../../src/platform/sql/statementRunner';
 import {
   serveSqliteRequests,
   SqliteWorkerService,
 } from '../../src/platform/sql/sqliteWorkerService';
 import type {
+  PageMessage,
   StorageState,
   WorkerReply,
   WorkerRequest,
@@ -66,9 +67,9 @@ function bench(runner: StatementRunner, db: number, work: BenchWork, path: strin
 
 const post = (reply: WorkerReply) => self.postMessage(reply);
 const report = (state: StorageState) => post({ id: -1, state });
-const engine = startEngine(report);
-engine.catch(() => undefined);
-const service = new SqliteWorkerService(engine, report);
+const service = new SqliteWorkerService(report);
+const engine = new SqliteEngine(service, report);
+void engine.run();
 /** The connection last opened at each path (the store's own). */
 const opened = new Map<string, number>();
 
@@ -77,10 +78,16 @@ const serve = serveSqliteRequests({ postMessage: post }, async (incoming) => {
   if (request.op === 'bench') {
     const db = opened.get(request.path);
     if (db === undefined) throw new Error(`${request.path} is not open`);
-    return bench((await engine).runner, db, request.work, request.path);
+    const started = service.current();
+    const connection = service.connectionOf(db);
+    if (started === null || connection === null) throw new Error('The database is not here');
+    return bench(started.runner, connection, request.work, request.path);
   }
   const result = await service.handle(request);
   if (request.op === 'open') opened.set(request.path, result as number);
   return result;
 });
-self.onmessage = (event: MessageEvent<WorkerRequest>) => serve(event.data);
+self.onmessage = ({ data }: MessageEvent<PageMessage | BenchRequest>) => {
+  if (data.op === 'visible') engine.setVisible(data.visible);
+  else serve(data as WorkerRequest);
+};

@@ -34,7 +34,8 @@ export class FakeSqliteWorker {
     readonly runner: StatementRunner = new StatementRunner(sqlite3),
   ) {
     this.countStatements();
-    const service = new SqliteWorkerService(Promise.resolve({ runner }), () => undefined);
+    const service = new SqliteWorkerService(() => undefined);
+    service.attach({ runner });
     this.serve = serveSqliteRequests(
       {
         postMessage: (reply) => {
@@ -44,7 +45,7 @@ export class FakeSqliteWorker {
       },
       async (request) => {
         const result = await service.handle(request);
-        if (request.op === 'open') this.trace(result as number);
+        if (request.op === 'open') this.trace(service.connectionOf(result as number)!);
         return result;
       },
     );

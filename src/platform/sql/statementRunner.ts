@@ -137,6 +137,11 @@ export class StatementRunner {
     if (rc !== 0) throw new SqliteError(capi.sqlite3_errstr(rc), rc);
   }
 
+  /** Whether a transaction is open on the connection (SQLite may end one on an error). */
+  inTransaction(id: number): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.database(id).db) === 0;
+  }
+
   database(id: number): OpenDatabase {
     const found = this.databases.get(id);
     if (found === undefined) throw new Error(`No open database ${id}`);

@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValue } from '../sqlDatabase';
-import { setStorageNotice } from '../storageNotice';
+import { setStorageNotice, storageReturned } from '../storageNotice';
 import { ReadAheadAnswers, type ReadAheadRule, type ReadAheadSource } from './readAhead';
 import type { SqlDriver, SqlDriverConnection, SqlDriverStatement, SqlRunResult } from './driver';
 import type {
@@ -29,6 +29,7 @@ export class SqliteWorkerClient {
   private nextId = 0;
   /** The last request that may have written to a file; -1 before any. */
   private lastWrite = -1;
+  private wasReady = false;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
@@ -71,6 +72,8 @@ export class SqliteWorkerClient {
   private receive(reply: WorkerReply): void {
     if ('state' in reply) {
       setStorageNotice(reply.state === 'ready' ? null : reply.state);
+      if (reply.state === 'ready' && this.wasReady) storageReturned();
+      if (reply.state === 'ready') this.wasReady = true;
       return;
     }
     const pending = this.pending.get(reply.id);

@@ -32,6 +32,11 @@ export interface ReadAheadSlice {
   done: boolean;
 }
 
+/** Whether the user looks at the page: sent at the start and on every change. No reply. */
+export type VisibilityMessage = { op: 'visible'; visible: boolean };
+
+export type PageMessage = WorkerRequest | VisibilityMessage;
+
 export interface RowsResult {
   columns: string[];
   rows: SqlValue[][];
@@ -60,6 +65,8 @@ export type StorageState =
   | 'blocked'
   /** The browser removed the database's files while the app ran. */
   | 'evicted'
+  /** The database has not opened for a while, for some other reason; the worker keeps trying. */
+  | 'unavailable'
   | 'ready';
 
 export type WorkerReply =
@@ -67,7 +74,10 @@ export type WorkerReply =
   | { id: number; ok: false; error: WorkerError }
   | { id: -1; state: StorageState };
 
-/** The name of the lock that one page at a time holds for as long as it has the database. */
+/**
+ * The name of the lock that one page at a time holds for as long as it has the database, and of
+ * the channel on which pages hand it over.
+ */
 export const DATABASE_LOCK = 'lanemark-database';
 
 /** The folder of the origin's private file system that holds the database's files. */

@@ -17,6 +17,7 @@ describe('storage notice on the board', () => {
     ['otherTab', /abierta en otra pestaña/],
     ['blocked', /El navegador bloquea el almacenamiento/],
     ['evicted', /El navegador borró los datos de la app/],
+    ['unavailable', /no se ha podido abrir todavía/],
   ])(
     '%s: says why in an alert under the top bar, and goes when it is over',
     async (notice, text) => {

@@ -15,6 +15,7 @@ export const STORAGE_NOTICE_TEXT: Record<StorageNotice, string> = {
     'El navegador bloquea el almacenamiento de este sitio: las tarjetas no se pueden guardar.',
   evicted:
     'El navegador borró los datos de la app y lo último no se guardó. Recarga la página para seguir.',
+  unavailable: 'El tablero no se ha podido abrir todavía. Se sigue intentando y se abrirá solo.',
 };
 
 /** Why the board cannot reach its cards, when it cannot; read out as soon as it appears. */

@@ -6,6 +6,7 @@ import { firstScreenShown } from '../../core/navigation/firstScreen';
 import type { ScreenContext } from '../../core/navigation/screenContext';
 import { BOARD_COLUMNS, type BoardColumn } from '../../data/models/boardColumns';
 import { announcer } from '../../platform/announce';
+import { subscribeStorageReturn } from '../../platform/storageNotice';
 
 /** Where keyboard focus goes once a reload has rebuilt the pages. */
 export type FocusAfterLoad = { card: string } | { emptyColumn: string };
@@ -60,6 +61,11 @@ export class BoardHomeScreenState {
     const left = this._tasksForColumn(target.column);
     const neighbour = left[target.index] ?? left[target.index - 1];
     return neighbour !== undefined ? { card: neighbour.id } : { emptyColumn: target.column };
+  }
+
+  /** Another tab had the database and may have changed the cards: read them again. */
+  storageReturned(): void {
+    if (this._mounted) void this._loadTasks();
   }
 
   /** The screen is gone: completions that arrive later are dropped. */
@@ -154,9 +160,11 @@ export function useBoardHomeScreenState(context: ScreenContext): BoardHomeScreen
   const [, rerender] = useReducer((version: number) => version + 1, 0);
   useEffect(() => {
     const unsubscribe = state.subscribe(rerender);
+    const unsubscribeStorage = subscribeStorageReturn(() => state.storageReturned());
     state.start();
     return () => {
       unsubscribe();
+      unsubscribeStorage();
       state.dispose();
     };
   }, [state]);
