@@ -49,10 +49,9 @@ async function saveDuringLoad(page: Page, title: string, delay: number): Promise
   await page.getByRole('button', { name: 'Nueva Tarjeta' }).click();
   await page.getByRole('heading', { name: 'Nueva Tarea' }).waitFor();
   await page.getByLabel('Título de la tarjeta *').fill(title);
-  await page.evaluate((text) => {
-    const found = window as unknown as { __tap?: number; __shown?: number };
+  await page.evaluate(() => {
+    const found = window as unknown as { __tap?: number };
     found.__tap = undefined;
-    found.__shown = undefined;
     document.addEventListener(
       'click',
       () => {
@@ -60,35 +59,28 @@ async function saveDuringLoad(page: Page, title: string, delay: number): Promise
       },
       { capture: true, once: true },
     );
-    // The card's title as text on the board (in the editor it is an input's value).
-    const observer = new MutationObserver(() => {
-      const hit = document.evaluate(
-        `//*[text()='${text}']`,
-        document,
-        null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE,
-        null,
-      ).singleNodeValue;
-      if (hit !== null) {
-        found.__shown = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, title);
+  });
   const saves = (await page.evaluate(() => window.__lanemarkBench!.savesDone())).length;
   await page.evaluate(() => window.__lanemarkBench!.startLoad());
   await page.waitForTimeout(delay);
   await page.getByRole('button', { name: 'Crear Tarjeta', exact: true }).click();
-  await page.waitForFunction(() => (window as { __shown?: number }).__shown !== undefined, null, {
+  await page.waitForFunction((n) => window.__lanemarkBench!.savesDone().length > n, saves, {
     timeout: TIMEOUT,
   });
+  const saved = await page.evaluate((n) => window.__lanemarkBench!.savesDone()[n]!, saves);
+  // The card is on the board once the reload the board starts after the save is drawn (a new
+  // card goes last in its column, which a long board does not draw until it is scrolled to).
+  await page.waitForFunction(
+    (at) => window.__benchProbe!.loads.some((load) => load.start > at),
+    saved,
+    { timeout: TIMEOUT },
+  );
   await page.evaluate(() => window.__lanemarkBench!.loadFinished());
-  return page.evaluate((before) => {
-    const found = window as unknown as { __tap: number; __shown: number };
-    const saved = window.__lanemarkBench!.savesDone()[before]!;
-    return { committed: saved - found.__tap, shown: found.__shown - found.__tap };
-  }, saves);
+  return page.evaluate((at) => {
+    const tap = (window as unknown as { __tap: number }).__tap;
+    const shown = window.__benchProbe!.loads.find((load) => load.start > at)!.frame;
+    return { committed: at - tap, shown: shown - tap };
+  }, saved);
 }
 
 export async function benchSaveDuringLoad(
@@ -147,7 +139,8 @@ export async function benchSaveDuringLoad(
       `The board's load runs, the editor is open over it, "Crear Tarjeta" is tapped ` +
       `${Math.round(options.tapAt * 100)} % of an idle load's time into it (the load started ` +
       `through the store, as the board starts it). Committed: the tap to the end of saveTask; ` +
-      `shown: the tap to the card's title on the board. Medians of ${options.rounds} rounds.`,
+      `shown: the tap to the frame that draws the board's reload after the save. Medians of ` +
+      `${options.rounds} rounds.`,
     header: ['Cards', 'Idle load', 'Tap → committed', 'Tap → card shown', 'Shown / idle load'],
     rows,
   });
