@@ -203,10 +203,15 @@ export async function benchStartupReferences(
     const [, appFirst] = rows[1];
     const [, minRepeat] = rows[2];
     const [, appRepeat] = rows[3];
-    const firstRatio = appFirst.shown.median / minFirst.shown.median;
-    const repeatRatio = appRepeat.shown.median / minRepeat.shown.median;
+    // Each round's own ratio: the two visits of a round met the machine in the same state.
+    const perRound = (visit: 'first' | 'repeat') =>
+      summarise(app[visit].map((v, round) => v.shown / minimal[visit][round]!.shown));
+    const firstRatios = perRound('first');
+    const repeatRatios = perRound('repeat');
+    const firstRatio = firstRatios.median;
+    const repeatRatio = repeatRatios.median;
     report.goal(
-      'Empty-store start-up ≤ 4× the minimal Expo app on a first visit, ≤ 3× on a repeat',
+      'Empty-store start-up ≤ 4× the minimal Expo app on a first visit, ≤ 3× on a repeat (medians of per-round ratios)',
       `${ratio(firstRatio)} first visit (${ms(appFirst.shown.median)} / ${ms(minFirst.shown.median)}); ` +
         `${ratio(repeatRatio)} repeat visit (${ms(appRepeat.shown.median)} / ${ms(minRepeat.shown.median)})`,
       firstRatio <= 4 && repeatRatio <= 3,
@@ -216,7 +221,7 @@ export async function benchStartupReferences(
       `${kib(appFirst.transferred)} over the wire (${kib(appFirst.decoded)} as files); minimal app ${kib(minFirst.transferred)}`,
       appFirst.transferred <= 650 * 1024,
     );
-    return { minimal, app };
+    return { minimal, app, firstRatio: firstRatios, repeatRatio: repeatRatios };
   } finally {
     await Promise.all([appServer.stop(), minimalServer.stop()]);
   }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { BenchLoad } from './app/benchHooks';
 import { waitForHooks, type BrowserBench } from './browserSession';
 import type { Report } from './report';
-import { ms, ratio, roundsFor, summarise, type Sampled } from './stats';
+import { ms, pairedRatio, ratio, roundsFor, summarise, type Sampled } from './stats';
 
 // The store inside the web build: the app's SQLite worker (SQLite's wasm build over OPFS) in
 // Chromium. Each figure is timed inside the page, so the harness's own calls cost nothing.
@@ -40,7 +40,9 @@ async function measureSize(page: Page, cards: number, options: BrowserStoreOptio
     loadTwoQueries: [],
   };
   for (let round = 0; round < options.warmups + options.runs; round++) {
-    for (const variant of variants) {
+    // The variant that goes first moves on by one every round.
+    const shift = round % variants.length;
+    for (const variant of [...variants.slice(shift), ...variants.slice(0, shift)]) {
       const load = await callHook(page, variant);
       if (load.cards !== cards || load.items !== cards * options.items) {
         throw new Error(`${variant} read ${load.cards} cards and ${load.items} items`);
@@ -118,8 +120,8 @@ export async function benchBrowserStore(
         l.facility ? ms(l.facility.median) : '—',
         ms(l.floor.median),
         ms(l.twoQueries.median),
-        ratio(l.store.median / l.floor.median),
-        ratio(l.store.median / l.twoQueries.median),
+        ratio(pairedRatio(l.store, l.floor)),
+        ratio(pairedRatio(l.store, l.twoQueries)),
       ]),
     });
     if (locking !== null) {
@@ -140,7 +142,7 @@ export async function benchBrowserStore(
     }
     const at1000 = loads.find((l) => l.cards === 1000);
     if (at1000) {
-      const value = at1000.store.median / at1000.floor.median;
+      const value = pairedRatio(at1000.store, at1000.floor);
       report.goal(
         'Browser: getTasks ≤ 1.25× the engine floor at 1,000 cards',
         ratio(value),

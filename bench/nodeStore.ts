@@ -11,7 +11,16 @@ import { createNodeSqlDatabaseService } from '../src/test/nodeSql';
 import { forgetStoreHandle } from '../src/test/storeSlot';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from '../src/platform/sql/statements';
 import type { SqlRow, SqlValue } from '../src/platform/sqlDatabase';
-import { interleaved, ms, ratio, roundsFor, summarise, timed, type Sampled } from './stats';
+import {
+  interleaved,
+  ms,
+  pairedRatio,
+  ratio,
+  roundsFor,
+  summarise,
+  timed,
+  type Sampled,
+} from './stats';
 import type { Report } from './report';
 
 // The store on better-sqlite3 beside the same work done straight on the driver.
@@ -249,14 +258,14 @@ export async function benchNodeStore(report: Report, options: NodeStoreOptions) 
         ms(l.direct.median),
         ms(l.directWithRecords.median),
         ms(l.twoQueries.median),
-        ratio(l.store.median / l.direct.median),
-        ratio(l.store.median / l.directWithRecords.median),
-        ratio(l.store.median / l.twoQueries.median),
+        ratio(pairedRatio(l.store, l.direct)),
+        ratio(pairedRatio(l.store, l.directWithRecords)),
+        ratio(pairedRatio(l.store, l.twoQueries)),
       ]),
     });
     const at1000 = loads.find((l) => l.cards === 1000);
     if (at1000) {
-      const value = at1000.store.median / at1000.direct.median;
+      const value = pairedRatio(at1000.store, at1000.direct);
       report.goal('Node: getTasks ≤ 1.1× reference a at 1,000 cards', ratio(value), value <= 1.1);
     }
 

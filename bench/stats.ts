@@ -26,7 +26,9 @@ export async function timed(body: () => unknown): Promise<number> {
 
 /**
  * Runs the variants in turn, `warmups` rounds discarded and then `runs` rounds kept, so a
- * drift of the machine (another process, the page cache) touches every variant alike.
+ * drift of the machine (another process, the page cache) touches every variant alike. The
+ * variant that goes first moves on by one every round. Samples stay in round order, so that
+ * `pairedRatio` can divide each round's pair.
  */
 export async function interleaved<K extends string>(
   variants: Record<K, TimedRun>,
@@ -38,7 +40,8 @@ export async function interleaved<K extends string>(
     number[]
   >;
   for (let round = 0; round < options.warmups + options.runs; round++) {
-    for (const name of names) {
+    const shift = round % names.length;
+    for (const name of [...names.slice(shift), ...names.slice(0, shift)]) {
       const ms = await variants[name]();
       if (round >= options.warmups) samples[name].push(ms);
     }
@@ -47,6 +50,15 @@ export async function interleaved<K extends string>(
     K,
     Sampled
   >;
+}
+
+/**
+ * The median of the rounds' own ratios of two variants sampled in the same rounds: steadier
+ * than a ratio of medians, whose two halves may come from different moments of the machine.
+ */
+export function pairedRatio(top: Sampled, bottom: Sampled): number {
+  if (top.samples.length !== bottom.samples.length) throw new Error('Samples of other rounds');
+  return summarise(top.samples.map((value, round) => value / bottom.samples[round]!)).median;
 }
 
 export function ms(value: number): string {
