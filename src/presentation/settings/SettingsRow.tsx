@@ -35,7 +35,8 @@ export function SettingsRow({
           {subtitle}
         </Text>
       </View>
-      {trailing}
+      {/* At the row's right end, also when large text has put it on a line of its own. */}
+      {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
   if (onPress === undefined) return row;
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
+  trailing: { marginLeft: 'auto' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: 2 },
   title: { color: argb(DARK_PANEL.white) },
   subtitle: { color: withOpacity(DARK_PANEL.white, 0.5) },
