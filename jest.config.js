@@ -1,8 +1,5 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Rendered tests drive the real store, screen stack and animations; on a loaded machine one
-  // takes several seconds, past Jest's default of 5.
-  testTimeout: 30_000,
   // As in metro.config.js: Paper's own icon module draws the app's icons.
   moduleNameMapper: {
     '^(\\.\\.?/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/core/icons/paperDefaultIcon.ts',
@@ -23,6 +20,9 @@ const shared = {
 };
 
 module.exports = {
+  // Rendered tests drive the real store, screen stack and animations; on a loaded machine one
+  // takes several seconds, past Jest's default of 5.
+  testTimeout: 30_000,
   // Sets the time zone before any worker starts, so `npx jest` alone runs in it too.
   globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
