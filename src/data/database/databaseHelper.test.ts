@@ -190,10 +190,14 @@ describe('opening lanemark.db', () => {
     await store().database;
     expect(later).toEqual(['PRAGMA user_version']);
     expect(shape(await store().getTasks())).toEqual(shape([card('a')]));
+    // The store's own statements, in its order; the worker reads a load's items ahead inside a
+    // read transaction of its own, which changes nothing in the file.
     expect(later).toEqual([
       'PRAGMA user_version',
       'SELECT * FROM tasks',
+      'BEGIN',
       'SELECT * FROM subtasks WHERE task_id = ?',
+      'COMMIT',
     ]);
   });
 

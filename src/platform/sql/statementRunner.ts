@@ -217,8 +217,26 @@ export class StatementRunner {
     const open = this.database(id);
     const found = open.cursors.get(cursor);
     if (found === undefined) return null;
-    const { each, args } = found;
     found.finished = false;
+    // Outside a transaction SQLite takes the file's lock and checks its header again before
+    // every statement, about 3 ms apiece over the file pool: one read transaction per slice
+    // pays that once. Inside the store's own transaction the slice just reads.
+    const ownTransaction = !this.inTransaction(id);
+    if (ownTransaction) this.execute(id, 'BEGIN', [], false);
+    try {
+      return this.readSlice(id, open, found, from);
+    } finally {
+      if (ownTransaction && this.inTransaction(id)) this.execute(id, 'COMMIT', [], false);
+    }
+  }
+
+  private readSlice(
+    id: number,
+    open: OpenDatabase,
+    found: ReadAheadCursor,
+    from: number,
+  ): ReadAheadSlice {
+    const { each, args } = found;
     const results: SqlValue[][][] = [];
     let columns: string[] = [];
     const deadline = performance.now() + this.slice.ms;
