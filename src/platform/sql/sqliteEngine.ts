@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 
-import { DatabaseLock, type HandOverChannel, type Lease } from './handOver';
+import { DatabaseLock, type HandOverChannel, type Lease, type LockRequester } from './handOver';
 import { moveOldPool } from './poolMove';
 import { StatementRunner } from './statementRunner';
 import type { SqliteWorkerService, StorageCheck } from './sqliteWorkerService';
@@ -30,6 +30,11 @@ const HAND_OVER_MS = 5000;
 const OTHER_TAB_NOTICE_MS = 1000;
 /** Past this the page says why the board does not open: the board says so within 10 s. */
 const SLOW_OPEN_MS = 8000;
+
+/** A browser without Web Locks: every request is granted, as the only page it can tell of. */
+const NO_LOCKS: LockRequester = {
+  request: async (_name, _options, callback) => callback({}),
+};
 
 function isBlockedStorage(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'SecurityError';
@@ -90,8 +95,11 @@ export class SqliteEngine {
   ) {
     this.lock = new DatabaseLock({
       lockName: DATABASE_LOCK,
-      locks: navigator.locks,
-      channel: new BroadcastChannel(DATABASE_LOCK) as unknown as HandOverChannel,
+      locks: navigator.locks ?? NO_LOCKS,
+      channel:
+        typeof BroadcastChannel === 'undefined'
+          ? { onmessage: null, postMessage: () => undefined }
+          : (new BroadcastChannel(DATABASE_LOCK) as unknown as HandOverChannel),
       id: crypto.randomUUID(),
       graceMs: CLAIM_GRACE_MS,
       onWaiting: () => this.waiting(),
