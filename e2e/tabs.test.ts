@@ -1,10 +1,27 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 
 import { appTest } from './harness/appTest';
 import { BoardPage } from './harness/lanemark';
 import { recordOtherTabNotice, emulateVisibility, setVisibility } from './harness/visibility';
 
 const OTHER_TAB = 'otra pestaña';
+
+/**
+ * A reload started while the last one may still be committing. DevTools can then find the
+ * page between documents ("Not attached to an active page"): ask again a moment later.
+ */
+async function reloadNow(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      return;
+    } catch (error) {
+      if (attempt === 5 || !/Not attached to an active page/.test(String(error))) throw error;
+      await page.waitForTimeout(50);
+    }
+  }
+}
 
 appTest(
   'the tab looked at keeps the board through reload storms; a background tab loses no write',
@@ -29,7 +46,7 @@ appTest(
       // A reload, then a storm of reloads that cut the start short at other points.
       await front.reload();
       for (const wait of [0, 30, 150]) {
-        await frontPage.reload({ waitUntil: 'commit' });
+        await reloadNow(frontPage);
         await frontPage.waitForTimeout(wait);
       }
       await front.reload();
