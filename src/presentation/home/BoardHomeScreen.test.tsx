@@ -390,4 +390,32 @@ describe('scroll offset across loads', () => {
     layOut(2700);
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 950, animated: false });
   });
+
+  // The web list reports a scroll's end 100 ms late, even from a page a load has taken away,
+  // whose offset then reads 0.
+  it('keeps no scroll report that arrives after its page is gone', async () => {
+    board = await setUpBoard(Array.from({ length: 30 }, (_, i) => card({ id: `s${i}` })));
+    await renderBoard();
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    scrollTo(600);
+    const lateReport: (event: unknown) => void = list().props.onScroll;
+
+    await moveFirstRight();
+    layOut(2800);
+    scrollTo(600);
+    act(() =>
+      lateReport({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 360, height: 0 },
+          layoutMeasurement: { width: 0, height: 0 },
+        },
+      }),
+    );
+
+    await moveFirstRight();
+    scrolls.mockClear();
+    layOut(2700);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 600, animated: false });
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -116,6 +116,15 @@ function useScrollRestore(columnId: string, memory: ScrollMemory) {
   const expected = useRef<number | null>(null);
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
+  // The web list reports a scroll's end 100 ms late, even after a load has taken the list away,
+  // and by then it reads its offset as 0: that is nobody's scroll.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const apply = () => {
     if (!pending.current || viewportHeight.current === 0 || contentHeight.current === 0) return;
@@ -137,6 +146,7 @@ function useScrollRestore(columnId: string, memory: ScrollMemory) {
       apply();
     },
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!mounted.current) return;
       const y = event.nativeEvent.contentOffset.y;
       if (pending.current) {
         if (Math.abs(y - (expected.current ?? 0)) <= 1) return;
