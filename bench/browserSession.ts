@@ -1,42 +1,51 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { launchChromium } from '../e2e/harness/chromium';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchChromiumProfile } from '../e2e/harness/chromium';
 import { NetworkGuard } from '../e2e/harness/networkGuard';
 import { startWebServer, type WebServer } from '../e2e/harness/webServer';
 import './app/benchHooks';
 
-// One browser and one loopback server for the browser parts; every measurement opens its own
-// context (profile, OPFS) or page. The e2e harness's guard aborts every request that is not
-// for the app's own origin, so nothing leaves the machine.
+// One loopback server for the browser parts; every measurement opens a browser with a new
+// profile of its own, or a page. The e2e harness's guard aborts every request that is not for
+// the app's own origin, so nothing leaves the machine.
 
 export const VIEWPORT = { width: 412, height: 860 };
 
 export class BrowserBench {
   private readonly guards: NetworkGuard[] = [];
+  private readonly profiles: string[] = [];
 
-  private constructor(
-    readonly browser: Browser,
-    readonly server: WebServer,
-  ) {}
+  private constructor(readonly server: WebServer) {}
 
   static async start(distDir: string): Promise<BrowserBench> {
-    const [browser, server] = await Promise.all([launchChromium(), startWebServer(distDir)]);
-    return new BrowserBench(browser, server);
+    return new BrowserBench(await startWebServer(distDir));
   }
 
   get origin(): string {
     return this.server.origin;
   }
 
+  /**
+   * A browser with a profile on disk, as a user's is. Not a private window: there the private
+   * file system lives in the browser process, and each of SQLite's file calls is a round trip
+   * to it (0.5 ms against 2 µs here), which a user's profile never pays.
+   */
   async newContext(): Promise<BrowserContext> {
-    return this.browser.newContext({
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lanemark-bench-'));
+    const context = await launchChromiumProfile(profile, {
       viewport: VIEWPORT,
       deviceScaleFactor: 2,
       colorScheme: 'light',
-      locale: 'en-US',
-      // The offline worker would answer later loads from its cache: no cold starts then.
+      // The offline worker would answer later loads from its cache (no cold starts then), and
+      // its install would fetch every file alongside the page.
       serviceWorkers: 'block',
     });
+    this.profiles.push(profile);
+    return context;
   }
 
   /** A page of `context` with every request outside the app's origin aborted. */
@@ -59,7 +68,9 @@ export class BrowserBench {
   }
 
   async stop(): Promise<void> {
-    await Promise.all([this.browser.close(), this.server.stop()]);
+    await this.server.stop();
+    // The browsers are closed by now: each measurement closes its own.
+    for (const profile of this.profiles) fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { startWebServer, type WebServer } from '../e2e/harness/webServer';
-import { VIEWPORT, type BrowserBench } from './browserSession';
+import type { BrowserBench } from './browserSession';
 import type { Report } from './report';
 import { kib, ms, ratio, summarise, type Sampled } from './stats';
 import { APP_BUILD, MINIMAL_BUILD } from './webBuild';
@@ -96,14 +96,7 @@ async function firstAndRepeat(
   subject: Subject,
   stray: string[],
 ): Promise<[Visit, Visit]> {
-  const context: BrowserContext = await bench.browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    colorScheme: 'light',
-    locale: 'en-US',
-    // The offline worker's install would fetch every file alongside the page.
-    serviceWorkers: 'block',
-  });
+  const context: BrowserContext = await bench.newContext();
   try {
     const page = await context.newPage();
     // No request routing here: Playwright's routing turns the HTTP cache off (no repeat visit)

@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -51,12 +56,12 @@ export function launchChromium(): Promise<Browser> {
 /** A browser whose one profile lives in `userDataDir`, so a test can choose its disk. */
 export function launchChromiumProfile(
   userDataDir: string,
-  options: { viewport: { width: number; height: number } },
+  options: BrowserContextOptions & { viewport: { width: number; height: number } },
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     ...LAUNCH(),
-    ...options,
     locale: 'en-US',
     serviceWorkers: 'allow',
+    ...options,
   });
 }
