@@ -177,7 +177,7 @@ export async function benchStartupReferences(
       title: '5c. Start-up against the minimal Expo app',
       note:
         'The shipped build (bench/out/app) and bench/minimal (one text, built with the same ' +
-        'versions), both served by scripts/serveWeb.js (gzip), interleaved round by round in ' +
+        'versions), both served by scripts/serveWeb.js (Brotli), interleaved round by round in ' +
         `new profiles with no offline worker and no request routing (it would switch the HTTP cache off; nothing but the app's origin was asked for); median of ${options.runs}. Shown: navigation start ` +
         "to the frame after the first screen's text appeared (the board: its empty-column " +
         "message, so the store has opened and read). Bytes: the requests (the worker's too) " +

@@ -11,7 +11,7 @@ import { benchBrowserStore } from './browserStore';
 import { benchNodeStore } from './nodeStore';
 import { Report } from './report';
 import { kib, ratio, type Sampled } from './stats';
-import { BENCH_BUILD, buildWeb } from './webBuild';
+import { BENCH_BUILD, buildWeb, type BundleFile } from './webBuild';
 
 // `npm run bench [-- --skip-build] [-- --only=node,browser,board,save,startup,ratios]`: every
 // part in one run, the table on the console and in bench/results.md. The ratios part measures
@@ -98,10 +98,15 @@ export async function main(args: string[]): Promise<void> {
             `The benchmark build's JS differs by ${kib(
               sum(builds.bench.filter(isJs)) - sum(builds.app.filter(isJs)),
             )}.`,
-          header: ['File', 'Size', 'gzip -9'],
+          header: ['File', 'Size', 'gzip -9', 'Brotli, as served'],
           rows: [
-            ...builds.app.map((f) => [f.name, kib(f.bytes), kib(f.gzip)]),
-            ['JS total', kib(sum(builds.app.filter(isJs))), kib(sumGzip(builds.app.filter(isJs)))],
+            ...builds.app.map((f) => [f.name, kib(f.bytes), kib(f.gzip), kib(f.brotli)]),
+            [
+              'JS total',
+              kib(sum(builds.app.filter(isJs))),
+              kib(sumOf(builds.app.filter(isJs), 'gzip')),
+              kib(sumOf(builds.app.filter(isJs), 'brotli')),
+            ],
           ],
         });
         await benchStartupReferences(bench, report, { runs, warmups });
@@ -129,7 +134,8 @@ export async function main(args: string[]): Promise<void> {
 
 const isJs = (f: { name: string }) => f.name.endsWith('.js');
 const sum = (files: { bytes: number }[]) => files.reduce((n, f) => n + f.bytes, 0);
-const sumGzip = (files: { gzip: number }[]) => files.reduce((n, f) => n + f.gzip, 0);
+const sumOf = (files: BundleFile[], key: 'gzip' | 'brotli') =>
+  files.reduce((n, f) => n + f[key], 0);
 
 interface RatioFigures extends RatioRun {
   startupFirst: Sampled;

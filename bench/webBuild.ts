@@ -9,6 +9,11 @@ const { preloadStartupFonts } = require('../scripts/preloadFonts') as {
   preloadStartupFonts(distDir: string): string[];
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { BROTLI, compressBuild } = require('../scripts/compressWeb') as {
+  BROTLI: string;
+  compressBuild(distDir: string): number;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { benchTraces } = require('../scripts/checkNoBench') as {
   benchTraces(distDir: string): string[];
 };
@@ -33,6 +38,8 @@ function exportMinimal(): void {
   );
   if (result.status !== 0)
     throw new Error(`expo export of bench/minimal failed (${result.status})`);
+  // Served as the app is, with its Brotli copies.
+  compressBuild(MINIMAL_BUILD);
 }
 
 function exportWeb(outputDir: string, bench: boolean): void {
@@ -49,12 +56,15 @@ function exportWeb(outputDir: string, bench: boolean): void {
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
   // As `npm run web:build` does after its export.
   preloadStartupFonts(outputDir);
+  compressBuild(outputDir);
 }
 
 export interface BundleFile {
   name: string;
   bytes: number;
   gzip: number;
+  /** The build's Brotli copy, as the server sends it. */
+  brotli: number;
 }
 
 function bundleFiles(buildDir: string): BundleFile[] {
@@ -71,6 +81,9 @@ function bundleFiles(buildDir: string): BundleFile[] {
         name: path.basename(name).replace(/[-.][0-9a-f]{32}\./, '.'),
         bytes: content.length,
         gzip: zlib.gzipSync(content, { level: 9 }).length,
+        brotli: fs.existsSync(path.join(buildDir, name + BROTLI))
+          ? fs.statSync(path.join(buildDir, name + BROTLI)).size
+          : content.length,
       };
     },
   );

@@ -36,3 +36,22 @@ appTest(
     await board.expectCounts({ PENDIENTE: 2, 'EN PROCESO': 0, TERMINADO: 0 });
   },
 );
+
+appTest(
+  "the build's script, worker and SQLite's wasm arrive Brotli-compressed",
+  {},
+  async ({ page, origin }) => {
+    const encodings = new Map<string, string>();
+    page.on('response', (response) => {
+      const file = new URL(response.url()).pathname.split('/').at(-1) ?? '';
+      encodings.set(
+        file.replace(/[-.][0-9a-f]{32}\./, '.'),
+        response.headers()['content-encoding'] ?? 'none',
+      );
+    });
+    await new BoardPage(page).open(origin);
+    for (const file of ['index.js', 'sqliteWorker.js', 'sqlite3.wasm']) {
+      assert.equal(encodings.get(file), 'br', `${file}: ${JSON.stringify([...encodings])}`);
+    }
+  },
+);

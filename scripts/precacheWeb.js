@@ -4,6 +4,8 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { BROTLI } = require('./compressWeb');
+
 const BUILD_LINE = /^const BUILD = .*;$/m;
 // Files the page never requests; metadata.json is an export artefact for native updates.
 const SKIPPED = new Set(['sw.js', 'metadata.json']);
@@ -23,7 +25,8 @@ function precache(distDir) {
   const source = fs.readFileSync(swPath, 'utf8');
   if (!BUILD_LINE.test(source)) throw new Error(`${swPath} has no "const BUILD = …;" line`);
 
-  const files = listFiles(distDir).filter((file) => !SKIPPED.has(file));
+  // The Brotli copies are how the server sends a file, not files the page asks for.
+  const files = listFiles(distDir).filter((file) => !SKIPPED.has(file) && !file.endsWith(BROTLI));
   const hash = crypto.createHash('sha256');
   for (const file of files) {
     hash

@@ -1,9 +1,11 @@
 // Serves the static web build on loopback with the cross-origin isolation headers the app's pages
-// have always had, and gzip as any static host would.
+// have always had, and Brotli or gzip as a static host would (the build's own Brotli copies).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
+const { BROTLI, COMPRESSED } = require('./compressWeb');
 
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
 const port = Number(process.env.PORT ?? 8080);
@@ -33,8 +35,6 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-// WOFF2 and PNG are compressed already.
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf', '.ico', '.svg']);
 const gzipped = new Map();
 
 /** The file gzipped, made once per version of the file. */
@@ -43,6 +43,12 @@ function gzipOf(file) {
   const key = `${file}:${mtimeMs}:${size}`;
   if (!gzipped.has(key)) gzipped.set(key, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
   return gzipped.get(key);
+}
+
+/** The build's Brotli copy of the file, unless the file has changed since it was made. */
+function brotliCopy(file, mtimeMs) {
+  const copy = file + BROTLI;
+  return fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= mtimeMs ? copy : null;
 }
 
 function resolveFile(urlPath) {
@@ -69,19 +75,22 @@ const server = http.createServer((req, res) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
   res.setHeader('Cache-Control', 'no-cache');
-  // no-cache asks the browser to revalidate: an unchanged file costs a 304 and no body.
   const { mtimeMs, size } = fs.statSync(file);
-  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  const compressible = COMPRESSED.has(path.extname(file));
+  if (compressible) res.setHeader('Vary', 'Accept-Encoding');
+  const copy = compressible && /\bbr\b/.test(accepted) ? brotliCopy(file, mtimeMs) : null;
+  const encoding = copy !== null ? 'br' : compressible && /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  // no-cache asks the browser to revalidate: an unchanged file costs a 304 and no body.
+  const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${encoding ? '-' + encoding : ''}"`;
   res.setHeader('ETag', etag);
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304).end();
     return;
   }
-  const accepted = String(req.headers['accept-encoding'] ?? '');
-  if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(accepted)) {
-    const body = gzipOf(file);
-    res.setHeader('Content-Encoding', 'gzip');
-    res.setHeader('Vary', 'Accept-Encoding');
+  if (encoding !== null) {
+    const body = copy !== null ? fs.readFileSync(copy) : gzipOf(file);
+    res.setHeader('Content-Encoding', encoding);
     res.setHeader('Content-Length', body.length);
     res.end(body);
     return;
