@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { MAX_ANSWER_BYTES, PRODUCTION_BASE_URL } from '../src/core/services/updateServers';
 import { appTest } from './harness/appTest';
 import { BoardPage } from './harness/lanemark';
+import { watchLongTasks } from './harness/longTasks';
 import { json } from './harness/networkGuard';
 import { eventually, settled } from './harness/poll';
 import type { Page } from 'playwright-core';
@@ -75,18 +76,6 @@ appTest(
     console.log(`gap over a blank line, by position: ${gaps.join(', ')}`);
   },
 );
-
-/** Long tasks (over 50 ms) of the page's main thread, from now on, into window.longTasks. */
-async function watchLongTasks(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(() => {
-    const tasks: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
-  });
-  return () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-}
 
 const GATE_MS = 600;
 

@@ -4,6 +4,7 @@ import { MAX_ANSWER_BYTES, UPDATE_SERVERS } from '../src/core/services/updateSer
 import { appTest } from './harness/appTest';
 import { expectNoSeriousViolations } from './harness/a11y';
 import { BoardPage } from './harness/lanemark';
+import { watchLongTasks } from './harness/longTasks';
 import { json, UPDATE_QUERY as QUERY } from './harness/networkGuard';
 import { eventually, settled } from './harness/poll';
 import type { Page } from 'playwright-core';
@@ -124,13 +125,7 @@ appTest(
     const row = page.getByText('Verificar actualización', { exact: true });
     await settled(row);
     // Every task that holds the page's main thread for over 50 ms, from here on.
-    await page.evaluate(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
+    const watched = await watchLongTasks(page);
     const asked = page.waitForRequest((request) => request.url() === PRODUCTION + QUERY);
     await row.click();
     await asked;
@@ -159,9 +154,7 @@ appTest(
     await later.click();
     await page.getByText('¡Nueva versión!').waitFor({ state: 'detached' });
     const closedMs = Date.now() - pressed;
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { longTasks: number[] }).longTasks,
-    );
+    const longTasks = await watched();
     console.log(
       `256 KiB notes: dialog ${shownMs} ms after the request, closed in ${closedMs} ms, long tasks ${JSON.stringify(longTasks)}`,
     );
