@@ -1,9 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { benchCardTitle } from './app/benchFixture';
-import { LOAD_START_MARK, TASKS_READ_MARK } from './app/benchHooks';
-import { heapUsed, waitForHooks, type BrowserBench } from './browserSession';
-import { installPageProbe, type ScrollResult, type ShownLoad } from './pageProbe';
+import {
+  heapUsed,
+  PROBE_MARKS,
+  seedBoard,
+  shownLoads,
+  waitForHooks,
+  type BrowserBench,
+} from './browserSession';
+import { installPageProbe, type ScrollResult } from './pageProbe';
 import type { Report } from './report';
 import { mib, ms, ratio, roundsFor, summarise, type Sampled } from './stats';
 
@@ -19,23 +25,12 @@ export interface BoardOptions {
   scrollStep: number;
 }
 
-const SHOWN_TIMEOUT = 180_000;
-const PROBE_MARKS = { loadStart: LOAD_START_MARK, tasksRead: TASKS_READ_MARK };
-
 async function openApp(bench: BrowserBench, context: BrowserContext) {
   const { page, cdp } = await bench.newPage(context);
   await page.addInitScript(installPageProbe, PROBE_MARKS);
   await page.goto(bench.origin);
   await waitForHooks(page);
   return { page, cdp };
-}
-
-/** Waits until the page has shown `count` loads and returns them. */
-async function shownLoads(page: Page, count: number): Promise<ShownLoad[]> {
-  await page.waitForFunction((n) => (window.__benchProbe?.loads.length ?? 0) >= n, count, {
-    timeout: SHOWN_TIMEOUT,
-  });
-  return page.evaluate(() => window.__benchProbe!.loads.slice());
 }
 
 /** The last card of the first column: the board deals cards round robin over the columns. */
@@ -88,10 +83,7 @@ async function measureBoard(
     const { page, cdp } = await openApp(bench, context);
     await shownLoads(page, 1);
     const emptyHeap = await heapUsed(cdp);
-    await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
-      cards,
-      options.items,
-    ] as const);
+    await seedBoard(page, cards, options.items);
     await page.reload();
     await waitForHooks(page);
     await shownLoads(page, 1);
@@ -279,10 +271,7 @@ export async function benchStartup(
   let full: Awaited<ReturnType<typeof startupRuns>>;
   try {
     const seeding = await openApp(bench, context);
-    await seeding.page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
-      options.cards,
-      options.items,
-    ] as const);
+    await seedBoard(seeding.page, options.cards, options.items);
     await seeding.page.close();
     full = await startupRuns(bench, total, async () => {
       const { page } = await bench.newPage(context);

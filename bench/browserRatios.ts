@@ -2,18 +2,20 @@ import os from 'node:os';
 
 import type { Page } from 'playwright-core';
 
-import { LOAD_START_MARK, TASKS_READ_MARK } from './app/benchHooks';
-import { waitForHooks, type BrowserBench } from './browserSession';
-import { installPageProbe, type ShownLoad } from './pageProbe';
+import {
+  PROBE_MARKS,
+  seedBoard,
+  shownLoads,
+  waitForHooks,
+  type BrowserBench,
+} from './browserSession';
+import { installPageProbe } from './pageProbe';
 import { summarise, type Sampled } from './stats';
 
 // The ratios the goals hold the board to, each measured as pairs in one page: the two sides
 // of a pair run back to back, which one goes first alternates round by round, and the figure
 // is the median of the rounds' own ratios. A drift of the machine over the run then moves both
 // sides of a pair alike, and a second run finds the same ratio.
-
-const PROBE_MARKS = { loadStart: LOAD_START_MARK, tasksRead: TASKS_READ_MARK };
-const SHOWN_TIMEOUT = 180_000;
 
 export interface PairedRatio {
   /** Median of the rounds' ratios. */
@@ -60,18 +62,11 @@ export async function pairedRatio(
   return { ratio: summarise(ratios), numerator: summarise(tops), denominator: summarise(bottoms) };
 }
 
-async function loadsShown(page: Page, count: number): Promise<ShownLoad[]> {
-  await page.waitForFunction((n) => (window.__benchProbe?.loads.length ?? 0) >= n, count, {
-    timeout: SHOWN_TIMEOUT,
-  });
-  return page.evaluate(() => window.__benchProbe!.loads.slice());
-}
-
 /** A column move's reload of the board, start → list shown. */
 async function laterLoad(page: Page): Promise<number> {
-  const before = (await loadsShown(page, 0)).length;
+  const before = (await shownLoads(page, 0)).length;
   await page.getByRole('button', { name: 'Mover a la derecha', exact: true }).first().click();
-  const shown = (await loadsShown(page, before + 1))[before]!;
+  const shown = (await shownLoads(page, before + 1))[before]!;
   if (!shown.cards) throw new Error('The board showed no cards after a move');
   return shown.frame - shown.start;
 }
@@ -80,7 +75,7 @@ async function laterLoad(page: Page): Promise<number> {
 async function firstLoad(page: Page): Promise<number> {
   await page.reload();
   await waitForHooks(page);
-  const [first] = await loadsShown(page, 1);
+  const [first] = await shownLoads(page, 1);
   if (!first!.cards) throw new Error('The board showed no cards after a start');
   return first!.frame - first!.start;
 }
@@ -101,11 +96,8 @@ export async function benchRatios(
     await page.addInitScript(installPageProbe, PROBE_MARKS);
     await page.goto(bench.origin);
     await waitForHooks(page);
-    await loadsShown(page, 1);
-    await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
-      options.cards,
-      options.items,
-    ] as const);
+    await shownLoads(page, 1);
+    await seedBoard(page, options.cards, options.items);
     await firstLoad(page);
 
     const loadAverages: number[] = [];

@@ -1,8 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { LOAD_START_MARK, TASKS_READ_MARK } from './app/benchHooks';
-import { waitForHooks, type BrowserBench } from './browserSession';
-import { installPageProbe, type ShownLoad } from './pageProbe';
+import {
+  PROBE_MARKS,
+  seedBoard,
+  shownLoads,
+  waitForHooks,
+  type BrowserBench,
+} from './browserSession';
+import { installPageProbe } from './pageProbe';
 import type { Report } from './report';
 import { ms, summarise } from './stats';
 
@@ -20,13 +25,6 @@ export interface SaveDuringLoadOptions {
 }
 
 const TIMEOUT = 300_000;
-
-async function shownLoads(page: Page, count: number): Promise<ShownLoad[]> {
-  await page.waitForFunction((n) => (window.__benchProbe?.loads.length ?? 0) >= n, count, {
-    timeout: TIMEOUT,
-  });
-  return page.evaluate(() => window.__benchProbe!.loads.slice());
-}
 
 /** Board loads after a column move: start to list shown. */
 async function idleLoads(page: Page, rounds: number): Promise<number[]> {
@@ -95,16 +93,10 @@ export async function benchSaveDuringLoad(
     const context = await bench.newContext();
     try {
       const { page } = await bench.newPage(context);
-      await page.addInitScript(installPageProbe, {
-        loadStart: LOAD_START_MARK,
-        tasksRead: TASKS_READ_MARK,
-      });
+      await page.addInitScript(installPageProbe, PROBE_MARKS);
       await page.goto(bench.origin);
       await waitForHooks(page);
-      await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
-        cards,
-        options.items,
-      ] as const);
+      await seedBoard(page, cards, options.items);
       await page.reload();
       await waitForHooks(page);
       await shownLoads(page, 1);

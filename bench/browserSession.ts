@@ -7,7 +7,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromiumProfile } from '../e2e/harness/chromium';
 import { NetworkGuard } from '../e2e/harness/networkGuard';
 import { startWebServer, type WebServer } from '../e2e/harness/webServer';
-import './app/benchHooks';
+import { LOAD_START_MARK, TASKS_READ_MARK } from './app/benchHooks';
+import type { ShownLoad } from './pageProbe';
 
 // One loopback server for the browser parts; every measurement opens a browser with a new
 // profile of its own, or a page. The e2e harness's guard aborts every request that is not for
@@ -87,4 +88,21 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** The marks the page probe (installPageProbe) times a board load by. */
+export const PROBE_MARKS = { loadStart: LOAD_START_MARK, tasksRead: TASKS_READ_MARK };
+
+/** Waits until the page's probe has seen `count` board loads shown, and returns them all. */
+export async function shownLoads(page: Page, count: number): Promise<ShownLoad[]> {
+  await page.waitForFunction((n) => (window.__benchProbe?.loads.length ?? 0) >= n, count, {
+    // A 5,000-card load under a loaded machine.
+    timeout: 300_000,
+  });
+  return page.evaluate(() => window.__benchProbe!.loads.slice());
+}
+
+/** Replaces the store's cards with `cards` benchmark cards of `items` items each. */
+export async function seedBoard(page: Page, cards: number, items: number): Promise<void> {
+  await page.evaluate(([n, i]) => window.__lanemarkBench!.seed(n, i), [cards, items] as const);
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchLoad } from './app/benchHooks';
-import { waitForHooks, type BrowserBench } from './browserSession';
+import { seedBoard, waitForHooks, type BrowserBench } from './browserSession';
 import type { Report } from './report';
 import { ms, pairedRatio, ratio, roundsFor, summarise, type Sampled } from './stats';
 
@@ -24,10 +24,7 @@ function callHook(page: Page, variant: Variant): Promise<BenchLoad> {
 }
 
 async function measureSize(page: Page, cards: number, options: BrowserStoreOptions) {
-  await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
-    cards,
-    options.items,
-  ] as const);
+  await seedBoard(page, cards, options.items);
   // A 5,000-card load takes half a minute here: only the store and the two references.
   const variants: Variant[] =
     cards >= 5000
@@ -164,10 +161,7 @@ async function measureWrites(bench: BrowserBench, report: Report, options: Brows
     const { page } = await bench.newPage(context);
     await page.goto(bench.origin);
     await waitForHooks(page);
-    await page.evaluate(([n, items]) => window.__lanemarkBench!.seed(n, items), [
-      options.writeSize,
-      options.items,
-    ] as const);
+    await seedBoard(page, options.writeSize, options.items);
     const rounds = options.warmups + options.writeRuns;
     const writes = await page.evaluate(
       ([n, items, r]) => window.__lanemarkBench!.writes(n, items, r),
