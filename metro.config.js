@@ -50,20 +50,10 @@ if (process.env.LANEMARK_BENCH === '1') {
     ],
   ]);
   const resolveRequest = config.resolver.resolveRequest;
-  // SQLite's package also exports a deprecated promise wrapper whose worker script it names for
-// the bundler; the app never starts that worker, so it resolves to nothing.
-const SQLITE_DIR = path.dirname(require.resolve('@sqlite.org/sqlite-wasm/package.json'));
-const SQLITE_UNUSED_WORKER = 'sqlite3-worker1.mjs';
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === SQLITE_UNUSED_WORKER &&
-    context.originModulePath.startsWith(SQLITE_DIR + path.sep)
-  ) {
-    return { type: 'empty' };
-  }
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
     const swap = swaps.get(context.originModulePath + '\0' + moduleName);
     if (swap !== undefined) return { type: 'sourceFile', filePath: swap };
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    return resolveRequest(context, moduleName, platform);
   };
 }
 module.exports = config;
