@@ -417,6 +417,18 @@ async function expectOverlayWhole(page: Page, name: string, what: string): Promi
   assert.deepEqual(await textsCutOff(overlay), [], `${where}: texts drawn whole`);
   assert.deepEqual(await wordsSplit(overlay), [], `${where}: no word split`);
   assert.deepEqual(await controlsOutside(overlay), [], `${where}: buttons and icons inside`);
+  const actions = overlay.getByTestId('dialog-actions');
+  if ((await actions.count()) > 0) {
+    // A line over the buttons where, and only where, the content above them scrolls.
+    const { scrolls, line } = await actions.evaluate((row) => {
+      const content = row.previousElementSibling as HTMLElement;
+      return {
+        scrolls: content.scrollHeight > content.clientHeight + 1,
+        line: parseFloat(getComputedStyle(row).borderTopWidth),
+      };
+    });
+    assert.equal(line > 0, scrolls, `${where}: a line over the buttons iff the content scrolls`);
+  }
   return overlay;
 }
 

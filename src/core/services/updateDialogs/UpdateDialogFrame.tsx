@@ -43,6 +43,7 @@ export function UpdateDialogFrame({
   // Not on Android: a focusable scroller would be read by TalkBack as one block of text.
   const [boxHeight, setBoxHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
+  const scrolls = contentHeight > boxHeight + 1;
   return (
     <View style={styles.surface} {...focusRingScope('panel')}>
       <View style={styles.titleRow}>
@@ -54,13 +55,16 @@ export function UpdateDialogFrame({
       <ScrollView
         style={styles.content}
         contentContainerStyle={styles.contentInner}
-        focusable={Platform.OS === 'web' && contentHeight > boxHeight + 1}
+        focusable={Platform.OS === 'web' && scrolls}
         onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
         onContentSizeChange={(_, height) => setContentHeight(height)}
       >
         {children}
       </ScrollView>
-      <View style={styles.actions}>{actions}</View>
+      {/* Content that scrolls ends at a line, so a cut last line reads as more to scroll. */}
+      <View style={[styles.actions, scrolls && styles.actionsUnderScroll]} testID="dialog-actions">
+        {actions}
+      </View>
     </View>
   );
 }
@@ -164,5 +168,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 8,
     marginTop: 20,
+  },
+  actionsUnderScroll: {
+    marginTop: 4,
+    paddingTop: 16,
+    borderTopWidth: 1,
+    borderTopColor: withOpacity(DARK_PANEL.white, 0.12),
   },
 });
