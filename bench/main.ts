@@ -18,7 +18,9 @@ import { BENCH_BUILD, buildWeb, type BundleFile } from './webBuild';
 // its pairs `--repeat=N` times (3 by default), each time in a browser of its own.
 
 const PARTS = ['node', 'browser', 'board', 'save', 'startup', 'ratios'] as const;
-const RATIO_ROUNDS = { runs: 9, warmups: 1 };
+// A round's own ratio varies by a third either way (GC, worker scheduling): enough rounds
+// that the median of one run lands within a few per cent of the next run's.
+const RATIO_ROUNDS = { runs: 21, warmups: 1 };
 const BROWSER_STORE_RUNS = 11;
 type Part = (typeof PARTS)[number];
 
