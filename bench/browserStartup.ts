@@ -90,7 +90,9 @@ async function visit(page: Page, subject: Subject, fetched: Promise<Fetched>[]):
   };
 }
 
-/** A first visit in a new profile, then a repeat visit in the same one (HTTP cache warm). */
+const REPEAT_VISITS = 3;
+
+/** A first visit in a new profile, then repeat visits in the same one (HTTP cache warm). */
 async function firstAndRepeat(
   bench: BrowserBench,
   subject: Subject,
@@ -110,8 +112,12 @@ async function firstAndRepeat(
     await page.addInitScript(watchFirstShown, subject.shownText);
     const fetched = recordRequests(page);
     const first = await visit(page, subject, fetched);
-    const repeat = await visit(page, subject, fetched);
-    return [first, repeat];
+    // A repeat visit of the minimal app takes 50 ms, where one slow frame is a fifth of it: the
+    // median of three visits stands for the round.
+    const repeats: Visit[] = [];
+    for (let i = 0; i < REPEAT_VISITS; i++) repeats.push(await visit(page, subject, fetched));
+    repeats.sort((a, b) => a.shown - b.shown);
+    return [first, repeats[Math.floor(REPEAT_VISITS / 2)]!];
   } finally {
     await context.close();
   }
@@ -181,7 +187,7 @@ export async function benchStartupReferences(
         `new profiles with no offline worker and no request routing (it would switch the HTTP cache off; nothing but the app's origin was asked for); median of ${options.runs}. Shown: navigation start ` +
         "to the frame after the first screen's text appeared (the board: its empty-column " +
         "message, so the store has opened and read). Bytes: the requests (the worker's too) " +
-        'finished by then; a repeat visit is a second navigation in the same profile.',
+        `finished by then; a repeat visit is a later navigation in the same profile (the median of ${REPEAT_VISITS} in a row).`,
       header: ['Start', 'Shown', 'Min – max', 'Bytes over the wire', 'As files', 'Requests'],
       rows: rows.map(([name, f]) => [
         name,
