@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { appTest } from './harness/appTest';
 import { BoardPage, COLUMNS, type ColumnTitle } from './harness/lanemark';
-import { eventually } from './harness/poll';
+import { eventually, settled } from './harness/poll';
 import { seedCards } from './harness/seed';
 import { Finger } from './harness/touch';
 
@@ -23,6 +23,7 @@ async function expectShown(board: BoardPage, title: ColumnTitle, what: string): 
       `${what}: the ${title} page is in view`,
     );
   });
+  await settled(board.card(`Tarjeta ${title}`));
 }
 
 /** Where the user is: the page's address and the length of its history. */
