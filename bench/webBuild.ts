@@ -81,9 +81,9 @@ function bundleFiles(buildDir: string): BundleFile[] {
         name: path.basename(name).replace(/[-.][0-9a-f]{32}\./, '.'),
         bytes: content.length,
         gzip: zlib.gzipSync(content, { level: 9 }).length,
-        brotli: fs.existsSync(path.join(buildDir, name + BROTLI))
-          ? fs.statSync(path.join(buildDir, name + BROTLI)).size
-          : content.length,
+        brotli:
+          fs.statSync(path.join(buildDir, name + BROTLI), { throwIfNoEntry: false })?.size ??
+          content.length,
       };
     },
   );

@@ -33,4 +33,4 @@ if (require.main === module) {
   console.log(`brotli: ${compressBuild(distDir)} files`);
 }
 
-module.exports = { BROTLI, COMPRESSED, brotli, compressBuild };
+module.exports = { BROTLI, COMPRESSED, compressBuild };

@@ -48,7 +48,8 @@ function gzipOf(file) {
 /** The build's Brotli copy of the file, unless the file has changed since it was made. */
 function brotliCopy(file, mtimeMs) {
   const copy = file + BROTLI;
-  return fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= mtimeMs ? copy : null;
+  const stat = fs.statSync(copy, { throwIfNoEntry: false });
+  return stat !== undefined && stat.mtimeMs >= mtimeMs ? copy : null;
 }
 
 function resolveFile(urlPath) {
